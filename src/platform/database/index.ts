@@ -1,0 +1,21 @@
+/** The small database interface the store runs its SQL through: real SQLite on every platform. */
+export type SqlValue = string | number | bigint | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface Database {
+  /** Runs one statement that returns no rows. Resolves once it has been executed (and a write committed). */
+  run(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs one query and returns all its rows. */
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface OpenedDatabase {
+  database: Database;
+  /** True when the file did not exist before this open. */
+  created: boolean;
+}
+
+export interface DatabaseOpener {
+  /** Opens (creating when missing) the database file at an absolute documents path. */
+  open(path: string): Promise<OpenedDatabase>;
+}

@@ -1,0 +1,22 @@
+import type { Accelerometer } from './accelerometer';
+import type { Clock } from './clock';
+import type { DatabaseOpener } from './database';
+import type { Documents } from './documents';
+import type { FilePicker } from './file_picker';
+import type { ShareSheet } from './share';
+import type { SystemBack } from './system_back';
+import type { WakeLock } from './wake_lock';
+import type { WebAddressOpener } from './web_address';
+
+/** Everything the app needs of the device, chosen once at start and handed to the store and the screens. */
+export interface Platform {
+  documents: Documents;
+  database: DatabaseOpener;
+  filePicker: FilePicker;
+  share: ShareSheet;
+  accelerometer: Accelerometer;
+  webAddress: WebAddressOpener;
+  clock: Clock;
+  wakeLock: WakeLock;
+  systemBack: SystemBack;
+}
