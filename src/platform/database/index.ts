@@ -19,3 +19,14 @@ export interface DatabaseOpener {
   /** Opens (creating when missing) the database file at an absolute documents path. */
   open(path: string): Promise<OpenedDatabase>;
 }
+
+/**
+ * The database is held by another copy of the app (in the browser: another tab holds the storage
+ * pool), so this one cannot open it. The app shell tells the student instead of starting.
+ */
+export class DatabaseBusyError extends Error {
+  constructor(message = 'the database is held by another copy of the app') {
+    super(message);
+    this.name = 'DatabaseBusyError';
+  }
+}

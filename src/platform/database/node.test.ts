@@ -1,0 +1,26 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { nodeDatabaseOpener } from './node';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kelto-db-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+test('created tells a new file from an existing one; integers come back exact', async () => {
+  const path = join(dir, 'x.db');
+  const first = await nodeDatabaseOpener().open(path);
+  expect(first.created).toBe(true);
+  await first.database.run('CREATE TABLE t (n INTEGER, s TEXT)');
+  await first.database.run('INSERT INTO t VALUES (?, ?), (?, ?)', [2 ** 53 - 1, 'safe', 2n ** 62n, null]);
+
+  const second = await nodeDatabaseOpener().open(path);
+  expect(second.created).toBe(false);
+  expect(await second.database.all('SELECT * FROM t ORDER BY n')).toEqual([
+    { n: 2 ** 53 - 1, s: 'safe' },
+    { n: 2n ** 62n, s: null },
+  ]);
+});

@@ -1,0 +1,44 @@
+import { isJsonObject } from '../../format/json';
+import { estimatedDurationMinutes, t } from '../../format/lesson';
+import type { Strings } from '../../l10n/strings';
+import type { StoredLesson, StoredSession } from '../../store';
+import type { PaletteName } from '../../theme/palette';
+
+/**
+ * The row's title: the document's localised title when it has a text for the language, else the
+ * title stored with the row (a plain title, or one with no usable text).
+ */
+export function lessonRowTitle(lesson: StoredLesson, strings: Strings): string {
+  const title = lesson.document['title'];
+  if (!isJsonObject(title)) return lesson.title;
+  const picked = t(title, strings);
+  return picked === '' ? lesson.title : picked;
+}
+
+export interface LessonRowStatus {
+  /** The status line; undefined for an unstarted lesson whose document gives no duration. */
+  readonly text: string | undefined;
+  readonly color: PaletteName;
+}
+
+/** Status line and bar colour from every session of the lesson's id, of any version. */
+export function lessonRowStatus(
+  lesson: StoredLesson,
+  sessions: readonly StoredSession[],
+  strings: Strings,
+): LessonRowStatus {
+  if (sessions.some((session) => !session.finished)) return { text: strings.unfinished, color: 'amber' };
+  // From here on every session is finished.
+  const finished = sessions.length;
+  if (finished === 0) {
+    const minutes = estimatedDurationMinutes(lesson.document);
+    if (minutes === undefined) return { text: undefined, color: 'accent' };
+    return { text: `${strings.takesAbout} ${strings.num(String(minutes))} ${strings.minutes}`, color: 'accent' };
+  }
+  return { text: `${strings.completedLabel} · ${strings.num(finished)}`, color: 'green' };
+}
+
+/** The sessions that belong to a lesson's row: all of its id, whatever their version. */
+export function sessionsOfLesson(lesson: StoredLesson, sessions: readonly StoredSession[]): StoredSession[] {
+  return sessions.filter((session) => session.lessonId === lesson.lessonId);
+}

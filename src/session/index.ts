@@ -1,0 +1,11 @@
+export { SessionRecorder } from './session/recorder';
+export type { SessionOutcome, SessionRecorderOptions } from './session/recorder';
+export { ChallengeResult, KnowledgeResponse, StageEvent } from './session/records';
+export type { ChallengeResultInit, KnowledgeResponseInit } from './session/records';
+export { buildSessionPayload, wholeSeconds } from './session/payload';
+export { DIGEST_ALG, RESULT_FORMAT, RESULT_FORMAT_VERSION, payloadDigest, writeResultFile } from './session/result_file';
+export { readStoredPayload } from './session/resume';
+export type { StoredSessionState } from './session/resume';
+export { localIso, parseIsoDateTime } from './session/local_iso';
+export { uuid4 } from './session/uuid';
+export { Stopwatch } from './session/stopwatch';

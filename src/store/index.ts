@@ -1,0 +1,3 @@
+export { Store, StoreStateError } from './store';
+export type { LessonToSave, SessionToSave, StoreOptions, StorePlatform } from './store';
+export type { StoredLesson, StoredSession } from './records';

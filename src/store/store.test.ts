@@ -1,0 +1,265 @@
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Double, type JsonObject } from '../format/json';
+import type { DatabaseOpener } from '../platform/database';
+import { nodeDatabaseOpener } from '../platform/database/node';
+import { nodeDocuments } from '../platform/documents/node';
+import { Store, StoreStateError, type LessonToSave } from './index';
+
+let root: string;
+let clock: number;
+const now = (): number => clock;
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'kelto-store-'));
+  clock = 1_700_000_000_000;
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+/** A database opener that records every statement it is asked to run. */
+function recordingOpener(statements: string[]): DatabaseOpener {
+  const inner = nodeDatabaseOpener();
+  return {
+    async open(path) {
+      const opened = await inner.open(path);
+      const { database } = opened;
+      return {
+        created: opened.created,
+        database: {
+          run: (text, params) => (statements.push(text), database.run(text, params)),
+          all: (text, params) => (statements.push(text), database.all(text, params)),
+        },
+      };
+    },
+  };
+}
+
+function open(statements: string[] = []): Promise<Store> {
+  return Store.openFresh({ documents: nodeDocuments(root), database: recordingOpener(statements) }, { now });
+}
+
+function schemaOnDisk(): { type: string; name: string }[] {
+  const db = new BetterSqlite3(join(root, 'kelto.db'), { readonly: true });
+  try {
+    return db.prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all() as {
+      type: string;
+      name: string;
+    }[];
+  } finally {
+    db.close();
+  }
+}
+
+function lesson(overrides: Partial<LessonToSave> = {}): LessonToSave {
+  return {
+    lessonId: 'L1',
+    version: 1,
+    title: 'Jumping',
+    document: { id: 'L1', stages: [] },
+    signatureState: 'unsigned',
+    assets: new Map(),
+    ...overrides,
+  };
+}
+
+describe('opening', () => {
+  test('a fresh install gets the assets directory and exactly the three tables and one index', async () => {
+    const statements: string[] = [];
+    await open(statements);
+    expect(existsSync(join(root, 'lesson-assets'))).toBe(true);
+    expect(schemaOnDisk()).toEqual([
+      { type: 'table', name: 'lessons' },
+      { type: 'table', name: 'sessions' },
+      { type: 'index', name: 'sessions_by_lesson' },
+      { type: 'table', name: 'settings' },
+    ]);
+    expect(statements[0]).toBe('PRAGMA foreign_keys = ON');
+    expect(statements.slice(1).map((s) => /^CREATE (TABLE|INDEX) (\w+)/.exec(s)?.[2])).toEqual([
+      'settings',
+      'lessons',
+      'sessions',
+      'sessions_by_lesson',
+    ]);
+  });
+
+  test('a second start keeps the rows and runs no CREATE', async () => {
+    await (await open()).setSetting('studentCode', 'AB12');
+    const statements: string[] = [];
+    const again = await open(statements);
+    expect(statements).toEqual(['PRAGMA foreign_keys = ON']);
+    expect(await again.setting('studentCode')).toBe('AB12');
+  });
+
+  test('Store.open returns the one instance of the process', async () => {
+    const platform = { documents: nodeDocuments(root), database: nodeDatabaseOpener() };
+    const first = await Store.open(platform);
+    expect(await Store.open({ documents: nodeDocuments(join(root, 'elsewhere')), database: nodeDatabaseOpener() })).toBe(
+      first,
+    );
+    expect(first.assetsRoot).toBe(`${first.documents.root}/lesson-assets`);
+  });
+});
+
+describe('settings', () => {
+  test('a missing key reads as nothing; setSetting replaces', async () => {
+    const store = await open();
+    expect(await store.setting('language')).toBeUndefined();
+    await store.setSetting('language', 'fa');
+    await store.setSetting('language', 'en');
+    expect(await store.setting('language')).toBe('en');
+    const db = new BetterSqlite3(join(root, 'kelto.db'), { readonly: true });
+    expect(db.prepare('SELECT * FROM settings').all()).toEqual([{ key: 'language', value: 'en' }]);
+    db.close();
+  });
+});
+
+describe('lessons', () => {
+  test('two versions are two rows and two directories, the later import first', async () => {
+    const store = await open();
+    await store.saveLesson(lesson({ version: 1, title: 'One' }));
+    clock += 1000;
+    await store.saveLesson(lesson({ version: 2, title: 'Two', signatureState: 'verified', signatureKeyId: 'k1' }));
+    const lessons = await store.lessons();
+    expect(lessons).toEqual([
+      {
+        lessonId: 'L1',
+        version: 2,
+        title: 'Two',
+        document: { id: 'L1', stages: [] },
+        signatureState: 'verified',
+        signatureKeyId: 'k1',
+      },
+      { lessonId: 'L1', version: 1, title: 'One', document: { id: 'L1', stages: [] }, signatureState: 'unsigned' },
+    ]);
+    expect(Object.isFrozen(lessons[0])).toBe(true);
+    expect(readdirSync(join(root, 'lesson-assets')).sort()).toEqual(['L1_1', 'L1_2']);
+  });
+
+  test('re-importing keeps one row with the later import time', async () => {
+    const store = await open();
+    await store.saveLesson(lesson({ title: 'Old' }));
+    clock += 5000;
+    await store.saveLesson(lesson({ title: 'New' }));
+    const db = new BetterSqlite3(join(root, 'kelto.db'), { readonly: true });
+    expect(db.prepare('SELECT title, imported_at FROM lessons').all()).toEqual([{ title: 'New', imported_at: clock }]);
+    db.close();
+  });
+
+  test('pictures land at their relative paths with their exact bytes; a package without any gets its directory', async () => {
+    const store = await open();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    await store.saveLesson(lesson({ assets: new Map([['img/a.png', bytes]]) }));
+    expect(new Uint8Array(readFileSync(join(root, 'lesson-assets/L1_1/img/a.png')))).toEqual(bytes);
+    expect(store.assetPath('L1', 1, 'img/a.png')).toBe(`${store.assetsRoot}/L1_1/img/a.png`);
+    expect(store.assetPath('L1', 1, './img/../x.png')).toBe(`${store.assetsRoot}/L1_1/./img/../x.png`);
+
+    await store.saveLesson(lesson({ lessonId: 'L2', version: 7n }));
+    expect(readdirSync(join(root, 'lesson-assets/L2_7'))).toEqual([]);
+  });
+
+  test.each([
+    ['.', 'refusing to write asset outside its lesson: .'],
+    ['../L9_1/x.png', 'refusing to write asset outside its lesson: ../L9_1/x.png'],
+    ['img/../../x.png', 'refusing to write asset outside its lesson: img/../../x.png'],
+  ])('the asset %j is refused after the row was saved, earlier assets stay', async (path, message) => {
+    const store = await open();
+    const assets = new Map([
+      ['first.png', new Uint8Array([1])],
+      [path, new Uint8Array([2])],
+    ]);
+    const saving = store.saveLesson(lesson({ assets }));
+    await expect(saving).rejects.toThrow(new StoreStateError(message));
+    await expect(saving).rejects.toBeInstanceOf(StoreStateError);
+    expect(await store.lessons()).toHaveLength(1);
+    expect(readdirSync(join(root, 'lesson-assets'))).toEqual(['L1_1']);
+    expect(readdirSync(join(root, 'lesson-assets/L1_1'))).toEqual(['first.png']);
+  });
+
+  test.each(['../x', 'a/b', 'a\\b', 'a\0b'])('a lesson id %j that names a path writes no directory', async (id) => {
+    const store = await open();
+    const saving = store.saveLesson(lesson({ lessonId: id, assets: new Map([['a.png', new Uint8Array([1])]]) }));
+    await expect(saving).rejects.toBeInstanceOf(StoreStateError);
+    expect(readdirSync(root).sort()).toEqual(['kelto.db', 'lesson-assets']);
+    expect(readdirSync(join(root, 'lesson-assets'))).toEqual([]);
+  });
+});
+
+describe('sessions', () => {
+  const payload: JsonObject = { formatVersion: 1, score: new Double(8), big: 12345678901234567890n, events: [] };
+
+  function session(id: string, startedAt: number, overrides: Partial<Parameters<Store['saveSession']>[0]> = {}) {
+    return {
+      sessionId: id,
+      lessonId: 'L1',
+      lessonVersion: 1,
+      startedAt: new Date(startedAt),
+      finished: false,
+      activeSeconds: 0,
+      payload: { id },
+      ...overrides,
+    };
+  }
+
+  test('a second save replaces the row; no outcome reads back as nothing', async () => {
+    const store = await open();
+    await store.saveSession(session('s1', 1000, { activeSeconds: 5 }));
+    clock += 10;
+    await store.saveSession(session('s1', 1000, { activeSeconds: 42, payload }));
+    const sessions = await store.sessions();
+    expect(sessions).toEqual([
+      {
+        sessionId: 's1',
+        lessonId: 'L1',
+        lessonVersion: 1,
+        startedAt: new Date(1000),
+        finished: false,
+        activeSeconds: 42,
+        payload,
+      },
+    ]);
+    const db = new BetterSqlite3(join(root, 'kelto.db'), { readonly: true });
+    expect(db.prepare('SELECT updated_at FROM sessions').all()).toEqual([{ updated_at: clock }]);
+    db.close();
+    const [stored] = sessions;
+    expect(stored?.outcome).toBeUndefined();
+    expect(stored?.payload['score']).toBeInstanceOf(Double);
+    expect(stored?.payload['big']).toBe(12345678901234567890n);
+    expect(Object.isFrozen(stored)).toBe(true);
+  });
+
+  test('sessions() lists the newest start first', async () => {
+    const store = await open();
+    await store.saveSession(session('old', 1000));
+    await store.saveSession(session('new', 3000, { finished: true, outcome: 'completed' }));
+    await store.saveSession(session('mid', 2000));
+    const listed = await store.sessions();
+    expect(listed.map((s) => s.sessionId)).toEqual(['new', 'mid', 'old']);
+    expect(listed[0]).toMatchObject({ finished: true, outcome: 'completed' });
+  });
+
+  test('unfinishedFor picks the last saved unfinished session of any version and ignores finished ones', async () => {
+    const store = await open();
+    await store.saveSession(session('late-start', 9000));
+    clock += 10;
+    await store.saveSession(session('early-start', 1000, { lessonVersion: 2 }));
+    clock += 10;
+    await store.saveSession(session('finished', 500, { finished: true, outcome: 'completed' }));
+    await store.saveSession(session('other-lesson', 100, { lessonId: 'L2' }));
+    expect((await store.unfinishedFor('L1'))?.sessionId).toBe('early-start');
+    expect(await store.unfinishedFor('L3')).toBeUndefined();
+  });
+
+  test('markExported stamps the time; a later save clears it; an unknown id is no error', async () => {
+    const store = await open();
+    await store.saveSession(session('s1', 1000));
+    clock += 60_000;
+    await store.markExported('s1');
+    await store.markExported('nobody');
+    expect((await store.sessions())[0]?.exportedAt).toEqual(new Date(clock));
+    await store.saveSession(session('s1', 1000, { finished: true }));
+    expect((await store.sessions())[0]?.exportedAt).toBeUndefined();
+  });
+});

@@ -1,0 +1,174 @@
+import { writeCompact, type JsonObject } from '../format/json';
+import type { Database, DatabaseOpener, SqlValue } from '../platform/database';
+import type { Documents } from '../platform/documents';
+import { isStrictlyInside, joinPath, normalizePath, parentPath } from '../platform/documents/paths';
+import { lessonFromRow, sessionFromRow, type StoredLesson, type StoredSession } from './records';
+import * as sql from './schema';
+
+/** What the store needs of the platform; a whole `Platform` fits. */
+export interface StorePlatform {
+  readonly documents: Documents;
+  readonly database: DatabaseOpener;
+}
+
+export interface StoreOptions {
+  /** Milliseconds since the Unix epoch; the device clock unless a test sets it. */
+  readonly now?: () => number;
+}
+
+/** The store refused to do what it was asked (a picture path outside its lesson). */
+export class StoreStateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreStateError';
+  }
+}
+
+export interface LessonToSave {
+  readonly lessonId: string;
+  readonly version: number | bigint;
+  readonly title: string;
+  readonly document: JsonObject;
+  readonly signatureState: string;
+  readonly signatureKeyId?: string | undefined;
+  /** Relative path to bytes, written in the map's order. */
+  readonly assets: ReadonlyMap<string, Uint8Array>;
+}
+
+export interface SessionToSave {
+  readonly sessionId: string;
+  readonly lessonId: string;
+  readonly lessonVersion: number | bigint;
+  readonly startedAt: Date;
+  readonly finished: boolean;
+  readonly outcome?: string | undefined;
+  readonly activeSeconds: number;
+  readonly payload: JsonObject;
+}
+
+/** The device database and the directory of lesson pictures: the app's only persistence. */
+export class Store {
+  private static opening: Promise<Store> | undefined;
+
+  private constructor(
+    private readonly database: Database,
+    readonly documents: Documents,
+    readonly assetsRoot: string,
+    private readonly now: () => number,
+  ) {}
+
+  /** The process's one store, opened on the first call; later calls return the same object. */
+  static open(platform: StorePlatform, options: StoreOptions = {}): Promise<Store> {
+    if (Store.opening === undefined) {
+      const opening = Store.openFresh(platform, options);
+      Store.opening = opening;
+      // A failed start may be tried again rather than failing for the rest of the process.
+      opening.catch(() => {
+        if (Store.opening === opening) Store.opening = undefined;
+      });
+    }
+    return Store.opening;
+  }
+
+  /** A store of its own, not remembered (tests). */
+  static async openFresh(platform: StorePlatform, options: StoreOptions = {}): Promise<Store> {
+    const { documents } = platform;
+    const assetsRoot = joinPath(documents.root, sql.ASSETS_DIRECTORY);
+    await documents.makeDirectories(assetsRoot);
+    const { database, created } = await platform.database.open(joinPath(documents.root, sql.DATABASE_FILE));
+    await database.run(sql.FOREIGN_KEYS_ON);
+    if (created) {
+      for (const statement of sql.CREATE_SCHEMA) await database.run(statement);
+    }
+    return new Store(database, documents, assetsRoot, options.now ?? Date.now);
+  }
+
+  async setting(key: string): Promise<string | undefined> {
+    const [row] = await this.database.all(sql.SELECT_SETTING, [key]);
+    const value = row?.['value'];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async setSetting(key: string, value: string): Promise<void> {
+    await this.database.run(sql.REPLACE_SETTING, [key, value]);
+  }
+
+  /**
+   * Saves the lesson row, then writes its pictures one after another. Not atomic: a refused path or
+   * a failed write leaves the row and the pictures written so far.
+   */
+  async saveLesson(lesson: LessonToSave): Promise<void> {
+    const params: SqlValue[] = [
+      lesson.lessonId,
+      lesson.version,
+      lesson.title,
+      writeCompact(lesson.document),
+      lesson.signatureState,
+      lesson.signatureKeyId ?? null,
+      this.now(),
+    ];
+    await this.database.run(sql.REPLACE_LESSON, params);
+
+    // The lesson id comes from the package, so it must not be able to name a directory elsewhere.
+    if (/[/\\\0]/.test(lesson.lessonId)) {
+      throw new StoreStateError(`refusing a lesson id that names a path: ${lesson.lessonId}`);
+    }
+    const lessonDir = normalizePath(joinPath(this.assetsRoot, lessonDirectoryName(lesson.lessonId, lesson.version)));
+    if (!isStrictlyInside(lessonDir, this.assetsRoot)) {
+      throw new StoreStateError(`refusing a lesson directory outside the lesson assets: ${lessonDir}`);
+    }
+    await this.documents.makeDirectories(lessonDir);
+
+    for (const [path, bytes] of lesson.assets) {
+      const target = normalizePath(joinPath(lessonDir, path));
+      if (!isStrictlyInside(target, lessonDir)) {
+        throw new StoreStateError(`refusing to write asset outside its lesson: ${path}`);
+      }
+      await this.documents.makeDirectories(parentPath(target));
+      await this.documents.writeFile(target, bytes);
+    }
+  }
+
+  async lessons(): Promise<StoredLesson[]> {
+    return (await this.database.all(sql.SELECT_LESSONS)).map(lessonFromRow);
+  }
+
+  /** Where a picture of a stored lesson lives: joined, not normalised and not checked. */
+  assetPath(lessonId: string, version: number | bigint, relativePath: string): string {
+    return joinPath(this.assetsRoot, lessonDirectoryName(lessonId, version), relativePath);
+  }
+
+  /** Creates or wholly replaces the session's row; this clears `exported_at`. */
+  async saveSession(session: SessionToSave): Promise<void> {
+    await this.database.run(sql.REPLACE_SESSION, [
+      session.sessionId,
+      session.lessonId,
+      session.lessonVersion,
+      session.startedAt.getTime(),
+      this.now(),
+      session.finished ? 1 : 0,
+      session.outcome ?? null,
+      session.activeSeconds,
+      writeCompact(session.payload),
+    ]);
+  }
+
+  /** All sessions, newest start first. */
+  async sessions(): Promise<StoredSession[]> {
+    return (await this.database.all(sql.SELECT_SESSIONS)).map(sessionFromRow);
+  }
+
+  /** The unfinished session of the lesson (any version) that was saved last. */
+  async unfinishedFor(lessonId: string): Promise<StoredSession | undefined> {
+    const [row] = await this.database.all(sql.SELECT_UNFINISHED, [lessonId]);
+    return row === undefined ? undefined : sessionFromRow(row);
+  }
+
+  async markExported(sessionId: string): Promise<void> {
+    await this.database.run(sql.MARK_EXPORTED, [this.now(), sessionId]);
+  }
+}
+
+function lessonDirectoryName(lessonId: string, version: number | bigint): string {
+  return `${lessonId}_${version.toString()}`;
+}
