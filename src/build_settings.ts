@@ -11,6 +11,9 @@
  *   KELTO_APP_VERSION   the app version written into result files
  */
 
+import { isJsonObject, parseJson } from './format/json';
+import { decodeBase64 } from './format/pepkg/base64';
+
 type Env = Record<string, string | boolean | undefined>;
 
 function buildEnv(): Env {
@@ -41,3 +44,40 @@ export const productWebAddress = setting('KELTO_WEB_ADDRESS', 'https://kelto.exa
 export const versionText = setting('KELTO_VERSION', '0.1.0');
 
 export const appVersion = setting('KELTO_APP_VERSION', 'kelto-student/0.1.0');
+
+/** DER SubjectPublicKeyInfo of an Ed25519 key (RFC 8410): 12 header bytes, then the 32-byte key. */
+const SPKI_LENGTH = 44;
+
+/** The raw 32-byte Ed25519 key inside a base64 SubjectPublicKeyInfo text. */
+export function rawKeyOfSpki(base64: string): Uint8Array {
+  const der = decodeBase64(base64);
+  if (der.length !== SPKI_LENGTH) {
+    throw new Error(`trusted key is ${der.length} bytes, not a ${SPKI_LENGTH}-byte Ed25519 SubjectPublicKeyInfo`);
+  }
+  return der.slice(SPKI_LENGTH - 32);
+}
+
+function parseKeyTable(text: string): Map<string, string> {
+  const table = parseJson(text);
+  if (!isJsonObject(table)) throw new Error('KELTO_TRUSTED_KEYS: the trusted key table is not a JSON object');
+  const entries = new Map<string, string>();
+  for (const [keyId, value] of Object.entries(table)) {
+    if (typeof value !== 'string') throw new Error(`KELTO_TRUSTED_KEYS: key "${keyId}" is not a base64 text`);
+    entries.set(keyId, value);
+  }
+  return entries;
+}
+
+const keyTable = parseKeyTable(trustedKeyTableText);
+
+/** Key id -> raw 32-byte Ed25519 public key, for every publisher this build trusts. */
+export const kKnownKeys: ReadonlyMap<string, Uint8Array> = new Map(
+  [...keyTable].map(([keyId, base64]) => [keyId, rawKeyOfSpki(base64)]),
+);
+
+/** The raw key of the demo publisher "larkmoor-demo-2026". */
+export function base64Key(): Uint8Array {
+  const base64 = keyTable.get(demoKeyId);
+  if (base64 === undefined) throw new Error(`the trusted key table has no key "${demoKeyId}"`);
+  return rawKeyOfSpki(base64);
+}

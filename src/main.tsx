@@ -1,8 +1,6 @@
-import { createRoot } from 'react-dom/client';
+import './theme/theme.css';
+import { startKelto } from './app';
+import { startWebPlatform } from './platform/web';
 
-function Placeholder() {
-  return <h1>Kelto</h1>;
-}
-
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<Placeholder />);
+const container = document.getElementById('root');
+if (container) void startKelto(container, startWebPlatform);

@@ -511,7 +511,7 @@ export class Strings {
   get storageFailedBody(): string {
     return this.pick(
       'This browser gives Kelto no place to keep your lessons and results. Open Kelto in another browser, or leave private browsing.',
-      'این مرورگر جایی برای نگه\u200cداشتن درس\u200cها و نتیجههای شما به Kelto نمی\u200cدهد. Kelto را در مرورگر دیگری باز کنید یا از مرور خصوصی بیرون بیایید.',
+      'این مرورگر جایی برای نگه\u200cداشتن درس\u200cها و نتیجه\u200cهای شما به Kelto نمی\u200cدهد. Kelto را در مرورگر دیگری باز کنید یا از مرور خصوصی بیرون بیایید.',
     );
   }
 }

@@ -9,3 +9,4 @@ export type { StoredSessionState } from './session/resume';
 export { localIso, parseIsoDateTime } from './session/local_iso';
 export { uuid4 } from './session/uuid';
 export { Stopwatch } from './session/stopwatch';
+export * from './motion';

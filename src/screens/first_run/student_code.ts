@@ -1,9 +1,6 @@
 /** The code a teacher hands out as an example; the sample button fills it in. */
 export const sampleStudentCode = '9B-017';
 
-/** The longest code the rule allows; the field stops there too. */
-export const studentCodeMaxLength = 32;
-
 const codeRule = /^[A-Za-z0-9][A-Za-z0-9 _-]{0,31}$/;
 
 // Unicode White_Space plus U+FEFF; JavaScript's own trim misses U+0085.

@@ -66,6 +66,8 @@ export class SessionRecorder {
   readonly #clock: Clock;
   /** `lastWallCheck` with the fraction of a millisecond that a Date cannot hold. */
   #lastWallCheckMs = 0;
+  /** `pausedAt` with its fraction of a millisecond. */
+  #pausedAtMs = 0;
 
   constructor(
     lessonId: string,
@@ -152,7 +154,8 @@ export class SessionRecorder {
 
   pause(stageId: string): void {
     if (this.pausedAt !== undefined) return;
-    this.pausedAt = this.now();
+    this.#pausedAtMs = this.#clock.now();
+    this.pausedAt = new Date(this.#pausedAtMs);
     this.activeClock.stop();
     this.pauseCount += 1;
     this.record(stageId, 'paused');
@@ -160,7 +163,7 @@ export class SessionRecorder {
 
   resume(stageId: string): void {
     if (this.pausedAt === undefined) return;
-    this.pausedDuration += this.now().getTime() - this.pausedAt.getTime();
+    this.pausedDuration = toMicroseconds(this.pausedDuration + this.#clock.now() - this.#pausedAtMs);
     this.pausedAt = undefined;
     this.activeClock.start();
     this.record(stageId, 'resumed');

@@ -1,0 +1,18 @@
+import { createRoot } from 'react-dom/client';
+import type { Platform } from '../platform/platform';
+import { KeltoApp } from './kelto_app';
+import { openApp } from './open_app';
+import { StartupFailure } from './startup_failure';
+
+/** Readies the platform, opens the store and shows the app; nothing is shown before that. */
+export async function startKelto(container: Element, startPlatform: () => Promise<Platform>): Promise<void> {
+  const platform = await startPlatform();
+  const opening = await openApp(platform);
+  const root = createRoot(container);
+  if (opening.kind === 'ready') {
+    root.render(<KeltoApp store={opening.store} platform={platform} language={opening.language} />);
+  } else {
+    if (opening.kind === 'failed') console.debug('Kelto: the store did not open', opening.cause);
+    root.render(<StartupFailure busy={opening.kind === 'busy'} />);
+  }
+}

@@ -1,0 +1,9 @@
+export { readPackage } from './read_package';
+export { LessonPackage } from './lesson_package';
+export { KeltoError } from './kelto_error';
+export { PackageException } from './package_exception';
+export { SignatureState } from './signature_state';
+export { manifestSigningBytes } from './signing_bytes';
+export { isSafeEntryPath } from './safe_entry_path';
+export { base64Key, kKnownKeys } from '../../build_settings';
+export { decodeBase64 } from './base64';

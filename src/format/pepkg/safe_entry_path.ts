@@ -1,0 +1,16 @@
+const DRIVE_PREFIX = /^[a-zA-Z]:/;
+
+/**
+ * Whether a declared entry path may be used as a relative file path: not empty, not absolute, no
+ * "..", backslash, "//" or drive prefix anywhere they could climb out of the lesson's folder.
+ */
+export function isSafeEntryPath(path: string): boolean {
+  return !(
+    path === '' ||
+    path.startsWith('/') ||
+    path.includes('..') ||
+    path.includes('\\') ||
+    path.includes('//') ||
+    DRIVE_PREFIX.test(path)
+  );
+}

@@ -1,0 +1,17 @@
+/** Messages between the page and the SQLite worker. Each request gets exactly one reply with its id. */
+import type { SqlRow, SqlValue } from './index';
+
+export type WorkerCommand =
+  | { readonly kind: 'open'; readonly path: string }
+  | { readonly kind: 'run' | 'all'; readonly sql: string; readonly params: readonly SqlValue[] };
+
+export type WorkerRequest = WorkerCommand & { readonly id: number };
+
+export interface WorkerResult {
+  readonly created?: boolean;
+  readonly rows?: SqlRow[];
+}
+
+export type WorkerReply =
+  | ({ readonly id: number; readonly ok: true } & WorkerResult)
+  | { readonly id: number; readonly ok: false; readonly error: string; readonly busy: boolean };

@@ -1,0 +1,76 @@
+/// <reference lib="webworker" />
+/**
+ * The dedicated worker that owns the SQLite connection: the official wasm build on its OPFS
+ * SAH-pool file system, which needs no cross-origin isolation. Requests are handled strictly one
+ * after another, in the order they arrive.
+ */
+import sqlite3InitModule, { type Database as WasmDatabase, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from './index';
+import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+const POOL = { name: 'kelto-sahpool', directory: '/.kelto-sqlite' } as const;
+
+let connection: WasmDatabase | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => handle(request));
+};
+
+async function handle(request: WorkerRequest): Promise<void> {
+  let reply: WorkerReply;
+  try {
+    reply = { id: request.id, ok: true, ...(await perform(request)) };
+  } catch (error) {
+    reply = { id: request.id, ok: false, error: describe(error), busy: isBusy(error) };
+  }
+  scope.postMessage(reply);
+}
+
+async function perform(request: WorkerRequest): Promise<WorkerResult> {
+  if (request.kind === 'open') {
+    if (connection !== undefined) throw new Error('the database is already open in this worker');
+    const pool = await installPool();
+    const created = !pool.getFileNames().includes(request.path);
+    connection = new pool.OpfsSAHPoolDb(request.path);
+    return { created };
+  }
+  if (connection === undefined) throw new Error('the database is not open');
+  const bind = request.params.length > 0 ? [...request.params] : undefined;
+  if (request.kind === 'run') {
+    connection.exec({ sql: request.sql, bind });
+    return {};
+  }
+  return { rows: connection.selectObjects(request.sql, bind).map(toSqlRow) };
+}
+
+async function installPool(): Promise<SAHPoolUtil> {
+  const sqlite3 = await sqlite3InitModule();
+  // A pool that another tab holds fails here at once; keep its files untouched for that tab.
+  return sqlite3.installOpfsSAHPoolVfs({ ...POOL, preserveOnInitFailure: true });
+}
+
+function toSqlRow(raw: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const [column, value] of Object.entries(raw)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || value === null) {
+      row[column] = value satisfies SqlValue;
+    } else {
+      throw new TypeError(`unsupported value in column ${column}`);
+    }
+  }
+  return row;
+}
+
+/** Another tab's worker holds the pool's files: creating an access handle is refused. */
+function isBusy(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NoModificationAllowedError' || error.name === 'InvalidStateError');
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

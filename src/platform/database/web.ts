@@ -1,0 +1,88 @@
+import { DatabaseBusyError, type Database, type DatabaseOpener } from './index';
+import type { WorkerCommand, WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
+
+/**
+ * SQLite in the browser: the official wasm build, run in a dedicated module worker on the
+ * origin-private file system. Only one tab at a time can hold the database; a second one's open
+ * rejects with `DatabaseBusyError`.
+ */
+export function webDatabaseOpener(): DatabaseOpener {
+  return {
+    async open(path) {
+      const link = new WorkerLink(new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }));
+      let created: boolean;
+      try {
+        created = (await link.send({ kind: 'open', path })).created === true;
+      } catch (error) {
+        link.close();
+        throw error;
+      }
+      if (created) askForPersistentStorage();
+      const database: Database = {
+        async run(sql, params = []) {
+          await link.send({ kind: 'run', sql, params: [...params] });
+        },
+        async all(sql, params = []) {
+          return (await link.send({ kind: 'all', sql, params: [...params] })).rows ?? [];
+        },
+      };
+      return { database, created };
+    },
+  };
+}
+
+/** Asks once that the browser keep the app's storage under pressure; a refusal changes nothing. */
+function askForPersistentStorage(): void {
+  void navigator.storage?.persist?.().catch(() => false);
+}
+
+interface Pending {
+  resolve(result: WorkerResult): void;
+  reject(error: Error): void;
+}
+
+/** Numbers the requests to one worker and matches its replies to them. */
+class WorkerLink {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: Error | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
+    // A worker that cannot load (script or wasm missing) must fail its requests, not leave them waiting.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.failAll(new Error(`the database worker failed: ${event.message || 'it could not be loaded'}`));
+    };
+    worker.onmessageerror = () => this.failAll(new Error('the database worker sent an unreadable reply'));
+  }
+
+  send(command: WorkerCommand): Promise<WorkerResult> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...command, id } satisfies WorkerRequest);
+    });
+  }
+
+  close(): void {
+    this.worker.terminate();
+    this.failAll(new Error('the database worker was stopped'));
+  }
+
+  private settle(reply: WorkerReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply);
+    else if (reply.busy) pending.reject(new DatabaseBusyError(`Kelto's database is held by another tab (${reply.error})`));
+    else pending.reject(new Error(reply.error));
+  }
+
+  private failAll(error: Error): void {
+    this.failure ??= error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,73 @@
+import type { Documents } from './index';
+import { normalizePath } from './paths';
+
+/** A directory handle's entry names; the async iteration is missing from the DOM types this project uses. */
+interface ListableDirectory extends FileSystemDirectoryHandle {
+  keys(): AsyncIterableIterator<string>;
+}
+
+/**
+ * The documents directory in the origin-private file system. Paths are absolute from the OPFS
+ * root and are normalised before use, as a file system would resolve "." and "..".
+ */
+export function webDocuments(root = '/documents'): Documents {
+  const storageRoot = (): Promise<FileSystemDirectoryHandle> => navigator.storage.getDirectory();
+
+  async function directory(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await storageRoot();
+    for (const name of segments(path)) handle = await handle.getDirectoryHandle(name, { create });
+    return handle;
+  }
+
+  async function file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const names = segments(path);
+    const name = names.pop();
+    if (name === undefined) throw new TypeError(`not a file path: ${path}`);
+    const parent = await directory(`/${names.join('/')}`, false);
+    return parent.getFileHandle(name, { create });
+  }
+
+  return {
+    root: normalizePath(root),
+    async readFile(path) {
+      const blob = await (await file(path, false)).getFile();
+      return new Uint8Array(await blob.arrayBuffer());
+    },
+    async writeFile(path, bytes) {
+      const writable = await (await file(path, true)).createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+      // Closing commits the new contents in place of the old ones.
+      await writable.close();
+    },
+    async makeDirectories(path) {
+      await directory(path, true);
+    },
+    async fileExists(path) {
+      try {
+        await file(path, false);
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) {
+          return false;
+        }
+        throw error;
+      }
+    },
+    async list(path) {
+      const names: string[] = [];
+      for await (const name of ((await directory(path, false)) as ListableDirectory).keys()) names.push(name);
+      return names;
+    },
+  };
+}
+
+function segments(path: string): string[] {
+  const normal = normalizePath(path);
+  if (!normal.startsWith('/')) throw new TypeError(`not an absolute path: ${path}`);
+  return normal.split('/').filter((name) => name !== '');
+}

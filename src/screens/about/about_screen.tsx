@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import type { PaletteName } from '../../theme/palette';
+import type { Store } from '../../store';
+import { useStrings } from '../common/app_context';
+import { Bar, KeltoScaffold, OutlinedButton, Text, useNavigator, usePageAlive } from '../common';
+import { ChangeCodeDialog } from './change_code_dialog';
+import { useUpdateSheet } from './update_sheet';
+
+export interface AboutScreenProps {
+  /** The version text, shown with the language's digits. */
+  readonly version: string;
+  readonly store: Store;
+}
+
+/** What the app keeps and never collects, its version and maker, the student code and updates. */
+export function AboutScreen({ version, store }: AboutScreenProps) {
+  const s = useStrings();
+  const navigator = useNavigator();
+  const alive = usePageAlive();
+  const openUpdateSheet = useUpdateSheet();
+  const [code, setCode] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    store
+      .setting('studentCode')
+      .then((stored) => {
+        if (alive()) setCode(stored ?? '');
+      })
+      .catch(() => undefined);
+  }, [store, alive]);
+
+  async function changeCode() {
+    const changed = await navigator.showDialog<string>((close) => (
+      <ChangeCodeDialog
+        current={code ?? ''}
+        onCancel={() => close()}
+        onSave={async (next) => {
+          await store.setSetting('studentCode', next);
+          close(next);
+        }}
+      />
+    ));
+    if (changed !== undefined && alive()) setCode(changed);
+  }
+
+  return (
+    <KeltoScaffold
+      title={s.aboutTitle}
+      accentColor="blue"
+      showOffline={false}
+      onBack={() => navigator.pop()}
+      backgroundColor="paper"
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 24, paddingBlock: 8 }}>
+          <Block heading={s.privacyTitle} body={s.privacyStays} color="green" />
+          <Block heading={s.privacyNotCollected} body={s.privacyNotList} color="accent" />
+          <Block heading={s.privacySent} body={s.privacySentBody} color="blue" />
+          <hr className="k-divider" />
+          <Text variant="bodyLarge" as="p">
+            {s.versionLabel} <b>{s.num(version)}</b>
+          </Text>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <Text variant="bodyLarge" as="p">
+              {s.studentCodeTitle}{' '}
+              <b dir="ltr" style={{ unicodeBidi: 'isolate' }}>
+                {code}
+              </b>
+            </Text>
+            <OutlinedButton onClick={() => void changeCode()}>{s.change}</OutlinedButton>
+          </div>
+          <Text variant="bodyLarge" color="muted" as="p">
+            {s.madeBy}
+          </Text>
+          <OutlinedButton onClick={() => void openUpdateSheet(false)}>{s.updateButton}</OutlinedButton>
+        </div>
+      }
+    />
+  );
+}
+
+function Block({ heading, body, color }: { heading: string; body: string; color: PaletteName }) {
+  return (
+    <section>
+      <Bar color={color} />
+      <Text variant="headlineMedium" as="h2">
+        {heading}
+      </Text>
+      <Text variant="bodyLarge" color="muted" as="p">
+        {body}
+      </Text>
+    </section>
+  );
+}

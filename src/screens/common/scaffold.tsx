@@ -1,0 +1,91 @@
+import { Children, type ReactNode } from 'react';
+import type { PaletteName } from '../../theme/palette';
+import { useStrings } from './app_context';
+import { IconButton } from './buttons';
+import { BackArrow } from './icons';
+import { OfflineBadge } from './offline_badge';
+import { PaintedRule } from './painted_rule';
+import { PaperBackground } from './paper_background';
+import { Text } from './text';
+
+export interface KeltoScaffoldProps {
+  title: string;
+  subtitle?: string;
+  body: ReactNode;
+  /** Colour of the bar over the title. */
+  accentColor: PaletteName;
+  showOffline: boolean;
+  /** Controls stacked at the bottom, each centred: filled buttons keep their width, outlined ones stretch. */
+  actions?: ReactNode[];
+  onBack?: () => void;
+  backgroundColor: PaletteName;
+}
+
+/** Text on the dark timer page is paper; everywhere else ink. */
+export function frameTextColor(background: PaletteName): PaletteName {
+  return background === 'night' ? 'paper' : 'ink';
+}
+
+const INSET = 24;
+
+/** The common page frame: top row, header, a scrolling body and the actions at the bottom. */
+export function KeltoScaffold({ title, subtitle, body, accentColor, showOffline, actions, onBack, backgroundColor }: KeltoScaffoldProps) {
+  const s = useStrings();
+  const textColor = frameTextColor(backgroundColor);
+  const hasTopRow = onBack !== undefined || showOffline;
+  return (
+    <PaperBackground color={backgroundColor} style={{ height: '100%', minHeight: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        {hasTopRow ? (
+          <div data-testid="top-row" style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '4px 12px' }}>
+            {onBack !== undefined && (
+              <IconButton label={s.back} onClick={onBack} color={textColor}>
+                <BackArrow />
+              </IconButton>
+            )}
+            {showOffline && (
+              <span style={{ marginInlineStart: 'auto', paddingInline: 4 }}>
+                <OfflineBadge />
+              </span>
+            )}
+          </div>
+        ) : (
+          <div style={{ height: 24 }} />
+        )}
+        <header style={{ padding: `8px ${INSET}px 16px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}>
+          <PaintedRule color={accentColor} />
+          <Text variant="headlineLarge" as="h1" color={textColor}>
+            {title}
+          </Text>
+          {subtitle !== undefined && (
+            <Text variant="bodyLarge" as="p" color="muted">
+              {subtitle}
+            </Text>
+          )}
+        </header>
+        <main data-testid="scaffold-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}>
+          {body}
+        </main>
+        {actions !== undefined && actions.length > 0 && (
+          <div
+            data-testid="scaffold-actions"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: `12px ${INSET}px 20px` }}
+          >
+            {Children.toArray(actions)}
+          </div>
+        )}
+      </div>
+    </PaperBackground>
+  );
+}

@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { readPackage } from '../../format/pepkg';
+import { kKnownKeys, versionText } from '../../build_settings';
+import type { StoredLesson, StoredSession, Store } from '../../store';
+import { palette } from '../../theme/palette';
+import { useAppState, usePlatform, useStrings } from '../common/app_context';
+import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useNavigator, usePageAlive } from '../common';
+import { AboutScreen, showUpdateSheet } from '../about';
+import { FirstRunScreen, LangChoice, switchLanguage } from '../first_run';
+import { LessonOverviewScreen } from '../lesson_overview';
+import { Lang } from '../../l10n/lang';
+import { importLesson } from './import_lesson';
+import { LessonRow } from './lesson_row';
+import { sessionsOfLesson } from './lesson_row_rule';
+
+interface HomeState {
+  readonly setupComplete: boolean;
+  readonly studentCode: string;
+  readonly lessons: readonly StoredLesson[];
+  readonly sessions: readonly StoredSession[];
+}
+
+const aboutLineStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: 12,
+  width: '100%',
+  minHeight: 48,
+  padding: '8px 0',
+  background: 'transparent',
+  border: 'none',
+  textAlign: 'start',
+};
+
+/** An import that has run this long shows that it is working. */
+const busyAfterMs = 300;
+
+/** The root page: first-run until setup is done, then the lessons, import, language and About. */
+export function HomeScreen({ store }: { store: Store }) {
+  const s = useStrings();
+  const { lang, setLanguage } = useAppState();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const alive = usePageAlive();
+  const [state, setState] = useState<HomeState | undefined>(undefined);
+  const busy = useImportsBusy();
+
+  const load = useCallback(async () => {
+    const setupComplete = (await store.setting('setupComplete')) === 'yes';
+    const studentCode = (await store.setting('studentCode')) ?? '';
+    const lessons = await store.lessons();
+    const sessions = await store.sessions();
+    if (alive()) setState({ setupComplete, studentCode, lessons, sessions });
+  }, [store, alive]);
+
+  // A failed read leaves the screen as it was.
+  const reload = useCallback(() => void load().catch(() => undefined), [load]);
+  useEffect(reload, [reload]);
+
+  if (state === undefined) {
+    return (
+      <div style={{ minHeight: '100%', background: palette.paper, display: 'grid', placeItems: 'center' }}>
+        <ActivityIndicator />
+      </div>
+    );
+  }
+  if (!state.setupComplete) return <FirstRunScreen store={store} onDone={reload} />;
+
+  async function openLesson(lesson: StoredLesson, studentCode: string) {
+    const unfinished = await store.unfinishedFor(lesson.lessonId);
+    if (!alive()) return;
+    await navigator.push(
+      <LessonOverviewScreen store={store} lesson={lesson} studentCode={studentCode} locale={s.lang} unfinished={unfinished} />,
+    );
+    reload();
+  }
+
+  async function openAbout() {
+    await navigator.push(<AboutScreen version={versionText} store={store} />);
+    reload();
+  }
+
+  function startImport() {
+    const strings = s;
+    void busy.track(
+      importLesson({
+        strings,
+        pickFile: () => platform.filePicker.pickOne(),
+        readPackage: (bytes) => readPackage(bytes, kKnownKeys),
+        saveLesson: (lesson) => store.saveLesson(lesson),
+        reload: load,
+        isShown: alive,
+        notify: (text, options) => navigator.notify(text, options),
+        showUpdateSheet: () => showUpdateSheet({ navigator, strings, webAddress: platform.webAddress }, true),
+      }),
+    );
+  }
+
+  return (
+    <KeltoScaffold
+      title={s.homeTitle}
+      accentColor="accent"
+      showOffline
+      backgroundColor="paper"
+      actions={[
+        <FilledButton key="import" onClick={startImport}>
+          <span aria-busy={busy.shown} style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
+            {s.importLesson}
+            {busy.shown && <BusyMark />}
+          </span>
+        </FilledButton>,
+      ]}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, paddingBlock: 8 }}>
+          {busy.shown && (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <ActivityIndicator label={s.importLesson} />
+            </div>
+          )}
+          {state.lessons.length === 0 ? (
+            <Text variant="bodyLarge" color="muted" as="p">
+              {s.noLessons}
+            </Text>
+          ) : (
+            <div>
+              {state.lessons.map((lesson) => (
+                <LessonRow
+                  key={`${lesson.lessonId}\u0000${lesson.version.toString()}`}
+                  lesson={lesson}
+                  sessions={sessionsOfLesson(lesson, state.sessions)}
+                  onTap={() => void openLesson(lesson, state.studentCode).catch(() => undefined)}
+                />
+              ))}
+            </div>
+          )}
+          <div style={{ display: 'flex', gap: 12 }}>
+            <LangChoice label="English" selected={lang === Lang.en} onTap={() => switchLanguage(setLanguage, 'en')} />
+            <LangChoice label="فارسی" selected={lang === Lang.fa} onTap={() => switchLanguage(setLanguage, 'fa')} />
+          </div>
+          <hr className="k-divider" />
+          <button type="button" className="k-button" onClick={() => void openAbout()} style={aboutLineStyle}>
+            <Text variant="bodyMedium" color="muted">
+              {s.madeByHome}
+            </Text>
+            <Text variant="bodyMedium" color="blue">
+              {s.aboutTitle}
+            </Text>
+          </button>
+        </div>
+      }
+    />
+  );
+}
+
+/** Counts running imports and says when one has run longer than a moment. */
+function useImportsBusy(): { shown: boolean; track<T>(work: Promise<T>): Promise<T> } {
+  const running = useRef(0);
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const track = useCallback(async <T,>(work: Promise<T>): Promise<T> => {
+    running.current += 1;
+    if (running.current === 1) timer.current = setTimeout(() => setShown(true), busyAfterMs);
+    try {
+      return await work;
+    } finally {
+      running.current -= 1;
+      if (running.current === 0) {
+        clearTimeout(timer.current);
+        setShown(false);
+      }
+    }
+  }, []);
+  return { shown, track };
+}
+
+function BusyMark() {
+  return (
+    <svg className="k-activity" width="18" height="18" viewBox="0 0 36 36" aria-hidden="true" focusable="false">
+      <path d="M18 4a14 14 0 0 1 14 14" fill="none" stroke="currentColor" strokeWidth="5" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,3 @@
+export { HomeScreen } from './home_screen';
+export { importLesson, type ImportCollaborators, type ImportOutcome } from './import_lesson';
+export { lessonRowStatus, lessonRowTitle, sessionsOfLesson, type LessonRowStatus } from './lesson_row_rule';

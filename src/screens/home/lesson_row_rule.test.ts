@@ -1,0 +1,67 @@
+import { describe, expect, test } from 'vitest';
+import { Double, type JsonObject } from '../../format/json';
+import { Lang } from '../../l10n/lang';
+import { Strings } from '../../l10n/strings';
+import type { StoredLesson, StoredSession } from '../../store';
+import { lessonRowStatus, lessonRowTitle, sessionsOfLesson } from './lesson_row_rule';
+
+const en = new Strings(Lang.en);
+const fa = new Strings(Lang.fa);
+
+function lesson(document: JsonObject, title = 'Stored title', lessonId = 'warmup', version = 1): StoredLesson {
+  return { lessonId, version, title, document, signatureState: 'verified' };
+}
+
+function session(finished: boolean, lessonId = 'warmup', lessonVersion = 1): StoredSession {
+  return {
+    sessionId: `${lessonId}-${Math.random()}`,
+    lessonId,
+    lessonVersion,
+    startedAt: new Date(0),
+    finished,
+    activeSeconds: 0,
+    payload: {},
+  };
+}
+
+describe('lesson row status', () => {
+  const twelve = lesson({ estimatedDurationMinutes: 12 });
+  test.each([
+    ['never started', [], en, 'Takes about 12 minutes', 'accent'],
+    ['never started, Persian', [], fa, 'حدود ۱۲ دقیقه', 'accent'],
+    ['finished twice', [session(true), session(true)], en, 'Completed · 2', 'green'],
+    ['finished twice, Persian', [session(true), session(true)], fa, 'انجام\u200cشده · ۲', 'green'],
+    ['one unfinished among three finished', [session(true), session(false), session(true), session(true)], en, 'Not finished', 'amber'],
+    ['only unfinished', [session(false)], fa, 'ناتمام', 'amber'],
+  ])('%s', (_name, sessions, strings, text, color) => {
+    expect(lessonRowStatus(twelve, sessions, strings)).toEqual({ text, color });
+  });
+
+  test('a real duration is shown as its value', () => {
+    expect(lessonRowStatus(lesson({ estimatedDurationMinutes: new Double(7.5) }), [], en).text).toBe('Takes about 7.5 minutes');
+  });
+
+  test('a document without a duration shows no status line', () => {
+    expect(lessonRowStatus(lesson({}), [], en)).toEqual({ text: undefined, color: 'accent' });
+  });
+
+  test('a row counts the sessions of every version of its lesson id, and only those', () => {
+    const all = [session(true, 'warmup', 1), session(true, 'warmup', 2), session(false, 'other', 1)];
+    expect(sessionsOfLesson(lesson({}, 't', 'warmup', 2), all)).toHaveLength(2);
+  });
+});
+
+describe('lesson row title', () => {
+  test.each([
+    ['Persian title in Persian', { title: { en: 'Warm-up', fa: 'گرم کردن' } }, fa, 'گرم کردن'],
+    ['English title in English', { title: { en: 'Warm-up', fa: 'گرم کردن' } }, en, 'Warm-up'],
+    ['Persian falls back to English', { title: { en: 'Warm-up' } }, fa, 'Warm-up'],
+    ['a null Persian member falls back', { title: { en: 'Warm-up', fa: null } }, fa, 'Warm-up'],
+    ['English never takes Persian: stored title', { title: { fa: 'گرم کردن' } }, en, 'Stored title'],
+    ['a non-text member: stored title', { title: { en: 5 } }, en, 'Stored title'],
+    ['a plain title: stored title', { title: 'Document title' }, fa, 'Stored title'],
+    ['no title: stored title', {}, en, 'Stored title'],
+  ])('%s', (_name, document, strings, title) => {
+    expect(lessonRowTitle(lesson(document as JsonObject), strings)).toBe(title);
+  });
+});

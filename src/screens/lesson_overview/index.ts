@@ -1,0 +1,1 @@
+export { LessonOverviewScreen, type LessonOverviewScreenProps } from './lesson_overview_screen';

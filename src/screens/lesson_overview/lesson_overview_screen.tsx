@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { equipment, learningOutcomes, lessonTitle, spaceDescription, stages, t } from '../../format/lesson';
+import { Lang } from '../../l10n/lang';
+import type { Strings } from '../../l10n/strings';
+import { SessionRecorder } from '../../session';
+import type { Store, StoredLesson, StoredSession } from '../../store';
+import { BorderedBox, FilledButton, KeltoScaffold, OutlinedButton, Tag, Text, useNavigator } from '../common';
+import { useStrings } from '../common/app_context';
+import { RunLessonScreen } from '../run_lesson';
+import { SafetyCheckScreen } from '../safety_check';
+import { Heading } from './heading';
+import { bulletLine, equipmentLine, takesAboutLine } from './overview_lines';
+import { StageList } from './stage_list';
+
+export interface LessonOverviewScreenProps {
+  store: Store;
+  lesson: StoredLesson;
+  studentCode: string;
+  /** Language code when the overview was opened; the new session keeps it. */
+  locale: string;
+  /** The lesson's newest unfinished session, when there is one. */
+  unfinished: StoredSession | undefined;
+}
+
+/** A stored payload that no longer reads: the session cannot be carried on. */
+function resumeFailedText(strings: Strings): string {
+  return strings.lang === Lang.en
+    ? 'This lesson cannot be carried on. Start it again.'
+    : 'این درس را نمی‌شود ادامه داد. از نو شروعش کنید.';
+}
+
+/** What a lesson asks for and holds, before it begins; the screen only reads. */
+export function LessonOverviewScreen({ store, lesson, studentCode, locale, unfinished }: LessonOverviewScreenProps) {
+  const strings = useStrings();
+  const navigator = useNavigator();
+  const doc = lesson.document;
+
+  const begin = () => navigator.replace(<SafetyCheckScreen store={store} lesson={lesson} studentCode={studentCode} locale={locale} />);
+
+  const carryOn = (session: StoredSession) => {
+    let recorder: SessionRecorder;
+    try {
+      recorder = SessionRecorder.resume(session.payload);
+    } catch {
+      navigator.notify(resumeFailedText(strings), { error: true });
+      return;
+    }
+    navigator.replace(<RunLessonScreen store={store} lesson={lesson} recorder={recorder} />);
+  };
+
+  const actions: ReactNode[] =
+    unfinished === undefined
+      ? [
+          <FilledButton key="begin" onClick={begin}>
+            {strings.beginLesson}
+          </FilledButton>,
+        ]
+      : [
+          <FilledButton key="continue" onClick={() => carryOn(unfinished)}>
+            {strings.resumeContinue}
+          </FilledButton>,
+          <OutlinedButton key="restart" onClick={begin}>
+            {strings.resumeRestart}
+          </OutlinedButton>,
+        ];
+
+  const space = spaceDescription(doc);
+  const items = equipment(doc);
+  const verified = lesson.signatureState === 'verified';
+  const subtitle = takesAboutLine(doc, strings);
+
+  const body = (
+    <div>
+      {unfinished !== undefined && (
+        <BorderedBox color="amber" width={2} style={{ marginBottom: 16 }}>
+          <Text variant="titleLarge">{strings.resumeTitle}</Text>
+          <Text variant="bodyMedium" color="muted">
+            {strings.resumeBody}
+          </Text>
+        </BorderedBox>
+      )}
+      <Tag text={verified ? strings.verifiedPublisher : strings.unverifiedPublisher} color={verified ? 'green' : 'muted'} />
+
+      <Heading>{strings.todaysGoal}</Heading>
+      {learningOutcomes(doc).map((outcome, index) => (
+        <Text key={index} variant="bodyLarge">
+          {bulletLine(t(outcome, strings))}
+        </Text>
+      ))}
+
+      {space !== undefined && (
+        <>
+          <Heading>{strings.spaceNeeded}</Heading>
+          <Text variant="bodyLarge">{t(space, strings)}</Text>
+        </>
+      )}
+
+      <Heading>{strings.equipmentNeeded}</Heading>
+      {items.length === 0 ? (
+        <Text variant="bodyLarge">{strings.noEquipment}</Text>
+      ) : (
+        items.map((item, index) => (
+          <Text key={index} variant="bodyLarge">
+            {equipmentLine(item, strings)}
+          </Text>
+        ))
+      )}
+
+      <Heading>{strings.whatYouWillDo}</Heading>
+      <StageList stages={stages(doc)} strings={strings} />
+    </div>
+  );
+
+  return (
+    <KeltoScaffold
+      title={t(lessonTitle(doc), strings)}
+      {...(subtitle === undefined ? {} : { subtitle })}
+      body={body}
+      accentColor="accent"
+      backgroundColor="paper"
+      showOffline
+      actions={actions}
+      onBack={() => navigator.pop()}
+    />
+  );
+}

@@ -1,0 +1,1 @@
+export { ReflectionScreen, type ReflectionScreenProps } from './reflection_screen';

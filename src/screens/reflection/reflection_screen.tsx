@@ -1,0 +1,120 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { SessionRecorder } from '../../session';
+import type { Store, StoredLesson } from '../../store';
+import { palette } from '../../theme/palette';
+import { FilledButton, KeltoScaffold, Text, useNavigator, usePageAlive } from '../common';
+import { useStrings } from '../common/app_context';
+import { SummaryScreen } from '../summary';
+import { Scale } from './scale';
+
+/** The longest barrier text the field takes. */
+export const BARRIER_MAX_LENGTH = 500;
+
+export interface ReflectionScreenProps {
+  store: Store;
+  lesson: StoredLesson;
+  recorder: SessionRecorder;
+}
+
+/** The student's ratings of the lesson; continuing finishes and saves the session. */
+export function ReflectionScreen({ store, lesson, recorder }: ReflectionScreenProps) {
+  const strings = useStrings();
+  const navigator = useNavigator();
+  const alive = usePageAlive();
+  const barrierId = useId();
+  const [effort, setEffort] = useState<number>();
+  const [difficulty, setDifficulty] = useState<number>();
+  const [enjoyment, setEnjoyment] = useState<number>();
+  const [barrier, setBarrier] = useState('');
+
+  // The ref keeps a second effect run (React's strict mode) from recording the opening twice.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    recorder.record('reflection', 'started');
+  }, [recorder]);
+
+  const submit = async (rpe: number, difficultyValue: number, enjoymentValue: number) => {
+    recorder.rpe = rpe;
+    recorder.difficulty = difficultyValue;
+    recorder.enjoyment = enjoymentValue;
+    recorder.barrierText = barrier;
+    recorder.record('reflection', 'completed');
+    recorder.markFinished();
+    await store.saveSession({
+      sessionId: recorder.sessionId,
+      lessonId: recorder.lessonId,
+      lessonVersion: recorder.lessonVersion,
+      startedAt: recorder.startedAt,
+      finished: true,
+      outcome: recorder.outcome,
+      activeSeconds: recorder.activeSeconds,
+      payload: recorder.buildPayload(),
+    });
+    if (alive()) navigator.replace(<SummaryScreen store={store} lesson={lesson} recorder={recorder} />);
+  };
+
+  const ready = effort !== undefined && difficulty !== undefined && enjoyment !== undefined;
+
+  const body = (
+    <div>
+      <Scale
+        question={strings.rpeQuestion}
+        highest={10}
+        value={effort}
+        onChange={setEffort}
+        lowLabel={strings.rpeEasy}
+        highLabel={strings.rpeHard}
+        strings={strings}
+      />
+      <Scale question={strings.difficultyQuestion} highest={5} value={difficulty} onChange={setDifficulty} strings={strings} />
+      <Scale question={strings.enjoymentQuestion} highest={5} value={enjoyment} onChange={setEnjoyment} strings={strings} />
+      <Text variant="titleLarge" id={barrierId} style={{ marginBottom: 8 }}>
+        {strings.barrierQuestion}
+      </Text>
+      <textarea
+        aria-labelledby={barrierId}
+        rows={3}
+        maxLength={BARRIER_MAX_LENGTH}
+        value={barrier}
+        onChange={(event) => setBarrier(event.target.value)}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          resize: 'none',
+          padding: 10,
+          border: `1px solid ${palette.ink}`,
+          borderRadius: 3,
+          background: 'transparent',
+          font: 'inherit',
+          fontSize: 21,
+        }}
+      />
+      <Text variant="labelLarge" align="end">
+        {strings.num(`${barrier.length}/${BARRIER_MAX_LENGTH}`)}
+      </Text>
+    </div>
+  );
+
+  return (
+    <KeltoScaffold
+      title={strings.reflectionTitle}
+      body={body}
+      accentColor="blue"
+      backgroundColor="paper"
+      showOffline={false}
+      actions={[
+        <FilledButton
+          key="continue"
+          disabled={!ready}
+          onClick={() => {
+            if (ready) void submit(effort, difficulty, enjoyment);
+          }}
+        >
+          {strings.continueLabel}
+        </FilledButton>,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,395 @@
+import type { JsonObject } from '../../format/json';
+import { checkpoints, stageId, stages as lessonStages, stageType, type CheckpointPrompt, type Checkpoints } from '../../format/lesson';
+import type { Clock } from '../../platform/clock';
+import type { WakeLock } from '../../platform/wake_lock';
+import type { ChallengeResult, KnowledgeResponse } from '../../session/session/records';
+import type { SessionToSave } from '../../store';
+import { checkpointResponse, nextCheckpointAt, pickPrompt } from './checkpoints';
+import { flatten, type Item } from './flatten';
+import { KeepAwake } from './keep_awake';
+import type { RandomSource } from './random';
+
+/** What the run screen uses of the session recorder. */
+export interface RunRecorder {
+  readonly sessionId: string;
+  readonly lessonId: string;
+  readonly lessonVersion: number;
+  readonly startedAt: Date;
+  readonly settledStageIds: ReadonlySet<string>;
+  /** Active milliseconds, with fraction. */
+  readonly activeDuration: number;
+  readonly outcome: string;
+  readonly challengeResults: ChallengeResult[];
+  readonly knowledgeResponses: KnowledgeResponse[];
+  readonly checkpointResponses: JsonObject[];
+  readonly sensorSummaries: JsonObject[];
+  readonly accessibilityModificationsUsed: Set<string>;
+  record(stageId: string, event: string): void;
+  pause(stageId: string): void;
+  resume(stageId: string): void;
+  buildPayload(): JsonObject;
+}
+
+export interface RunStore {
+  saveSession(session: SessionToSave): Promise<void>;
+  assetPath(lessonId: string, version: number | bigint, path: string): string;
+}
+
+export interface RunLesson {
+  readonly lessonId: string;
+  readonly version: number | bigint;
+  readonly document: JsonObject;
+}
+
+/** The dialogs of the run; each resolves to undefined when closed without a result. */
+export interface RunDialogs {
+  askSkip(): Promise<boolean | undefined>;
+  askLeave(): Promise<boolean | undefined>;
+  askCheckpoint(prompt: CheckpointPrompt): Promise<number | undefined>;
+}
+
+export interface RunNavigation {
+  /** Replaces the run with the reflection. */
+  finish(): void;
+  /** Back to the home screen, closing every page above it. */
+  leave(): void;
+}
+
+export interface RunTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface SensorSummary {
+  toJson(stageId: string): JsonObject;
+}
+
+export interface PracticeHandle {
+  next(): void;
+}
+
+export interface RunLessonDeps {
+  readonly lesson: RunLesson;
+  readonly recorder: RunRecorder;
+  readonly store: RunStore;
+  readonly dialogs: RunDialogs;
+  readonly navigation: RunNavigation;
+  readonly random: RandomSource;
+  readonly clock: Clock;
+  /** False once the screen has gone away. */
+  readonly isShown: () => boolean;
+  readonly timers?: RunTimers;
+  readonly wakeLock?: WakeLock;
+}
+
+const systemTimers: RunTimers = {
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+};
+
+export const EASIER_VARIANT = 'easier-variant';
+
+/**
+ * The state of one run of a lesson and every step of it. The screen draws from the fields and
+ * calls the operations; the controller tells it through `subscribe` when anything changed.
+ */
+export class RunLessonController {
+  stages: JsonObject[] = [];
+  stageIndex = 0;
+  items: Item[] = [];
+  itemIndex = 0;
+  remaining = 0;
+  ticker: unknown = undefined;
+  paused = false;
+  nextCheckpointAt: number | undefined = undefined;
+  checkpointOpen = false;
+
+  readonly #deps: RunLessonDeps;
+  readonly #timers: RunTimers;
+  readonly #awake: KeepAwake | undefined;
+  readonly #checkpoints: Checkpoints | undefined;
+  readonly #listeners = new Set<() => void>();
+  readonly #practice = new Map<string, PracticeHandle>();
+  #completing = false;
+  #started = false;
+  #version = 0;
+
+  constructor(deps: RunLessonDeps) {
+    this.#deps = deps;
+    this.#timers = deps.timers ?? systemTimers;
+    this.#awake = deps.wakeLock === undefined ? undefined : new KeepAwake(deps.wakeLock);
+    this.#checkpoints = checkpoints(deps.lesson.document);
+  }
+
+  get stage(): JsonObject | undefined {
+    return this.stages[this.stageIndex];
+  }
+
+  get stageId(): string {
+    return stageId(this.stage) ?? '';
+  }
+
+  get isTimerStage(): boolean {
+    return this.stage !== undefined && stageType(this.stage) === 'timer';
+  }
+
+  get item(): Item | undefined {
+    return this.isTimerStage ? this.items[this.itemIndex] : undefined;
+  }
+
+  /** A timed item is counting down right now: the screen is then kept awake. */
+  get countingDown(): boolean {
+    return this.ticker !== undefined && !this.paused && !this.checkpointOpen;
+  }
+
+  get activeSeconds(): number {
+    return Math.trunc(this.#deps.recorder.activeDuration / 1000);
+  }
+
+  /** Changes with every change of state, for `useSyncExternalStore`. */
+  get version(): number {
+    return this.#version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Builds the run from the lesson and the recorder; runs once, later calls do nothing. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    const settled = this.#deps.recorder.settledStageIds;
+    this.stages = lessonStages(this.#deps.lesson.document).filter(
+      (s) => stageType(s) !== 'safety_check' && !settled.has(stageId(s) ?? ''),
+    );
+    if (this.stages.length > 0) this.enterStage();
+    else this.finish();
+  }
+
+  /** The screen has gone away: nothing counts down any more. */
+  dispose(): void {
+    this.#cancelTicker();
+    this.#awake?.set(false);
+  }
+
+  enterStage(): void {
+    this.#deps.recorder.record(this.stageId, 'started');
+    if (this.isTimerStage && this.stage !== undefined) {
+      this.items = flatten(this.stage);
+      this.itemIndex = 0;
+      this.scheduleCheckpoint();
+      this.startItem();
+    } else {
+      this.items = [];
+      this.itemIndex = 0;
+      this.#cancelTicker();
+    }
+    this.#changed();
+  }
+
+  startItem(): void {
+    this.#cancelTicker();
+    const item = this.items[this.itemIndex];
+    if (item === undefined) {
+      void this.completeStage();
+      return;
+    }
+    this.remaining = item.seconds ?? 0;
+    if (item.seconds !== undefined) this.ticker = this.#timers.setInterval(() => this.tick(), 1000);
+    this.#changed();
+  }
+
+  tick(): void {
+    if (this.paused || this.checkpointOpen) return;
+    this.remaining -= 1;
+    this.#changed();
+    this.maybeShowCheckpoint();
+    if (this.remaining < 1) this.nextItem();
+  }
+
+  nextItem(): void {
+    this.#cancelTicker();
+    this.itemIndex += 1;
+    this.startItem();
+  }
+
+  /**
+   * Completes the current stage, saves, then moves on. A repeat while the save is still running is
+   * ignored, so a quick second tap cannot complete a stage twice or step over the next one.
+   */
+  async completeStage(): Promise<void> {
+    if (this.#completing) return;
+    this.#completing = true;
+    this.#cancelTicker();
+    this.#changed();
+    this.#deps.recorder.record(this.stageId, 'completed');
+    try {
+      await this.persist();
+    } catch {
+      // The save failed: the student stays on the stage and may try again.
+      this.#completing = false;
+      return;
+    }
+    this.#completing = false;
+    if (!this.#deps.isShown()) return;
+    if (this.stageIndex + 1 < this.stages.length) {
+      this.stageIndex += 1;
+      this.#changed();
+      this.enterStage();
+    } else {
+      this.finish();
+    }
+  }
+
+  async persist(): Promise<void> {
+    const { recorder, store } = this.#deps;
+    await store.saveSession({
+      sessionId: recorder.sessionId,
+      lessonId: recorder.lessonId,
+      lessonVersion: recorder.lessonVersion,
+      startedAt: recorder.startedAt,
+      finished: false,
+      outcome: recorder.outcome,
+      activeSeconds: this.activeSeconds,
+      payload: recorder.buildPayload(),
+    });
+  }
+
+  finish(): void {
+    this.#cancelTicker();
+    this.#changed();
+    this.#deps.navigation.finish();
+  }
+
+  advancePractice(): void {
+    this.#practice.get(this.stageId)?.next();
+  }
+
+  /** Makes a practice stage screen reachable by its stage id; returns the way to let go of it. */
+  attachPractice(id: string, handle: PracticeHandle): () => void {
+    this.#practice.set(id, handle);
+    return () => {
+      if (this.#practice.get(id) === handle) this.#practice.delete(id);
+    };
+  }
+
+  togglePause(): void {
+    this.paused = !this.paused;
+    this.#changed();
+    if (this.paused) this.#deps.recorder.pause(this.stageId);
+    else this.#deps.recorder.resume(this.stageId);
+  }
+
+  assetPath = (path: string): string => {
+    const { lesson, store } = this.#deps;
+    return store.assetPath(lesson.lessonId, lesson.version, path);
+  };
+
+  onEasier = (): void => {
+    this.#deps.recorder.accessibilityModificationsUsed.add(EASIER_VARIANT);
+  };
+
+  onResult = (result: ChallengeResult): void => {
+    this.#deps.recorder.challengeResults.push(result);
+  };
+
+  onResponse = (response: KnowledgeResponse): void => {
+    this.#deps.recorder.knowledgeResponses.push(response);
+  };
+
+  onSummary = (summary: SensorSummary): void => {
+    this.#deps.recorder.sensorSummaries.push(summary.toJson(this.stageId));
+  };
+
+  onComplete = (): void => {
+    void this.completeStage();
+  };
+
+  async confirmSkip(): Promise<void> {
+    this.#cancelTicker();
+    this.#changed();
+    const yes = await this.#deps.dialogs.askSkip();
+    if (!this.#deps.isShown()) return;
+    if (yes === true) this.skipStage();
+    else if (this.isTimerStage) this.startItem();
+  }
+
+  skipStage(): void {
+    this.#cancelTicker();
+    this.#deps.recorder.record(this.stageId, 'skipped');
+    if (this.stageIndex + 1 < this.stages.length) {
+      this.stageIndex += 1;
+      this.#changed();
+      this.enterStage();
+    } else {
+      this.finish();
+    }
+  }
+
+  previousStage(): void {
+    if (this.stageIndex === 0) return;
+    this.#cancelTicker();
+    this.stageIndex -= 1;
+    this.#changed();
+    this.enterStage();
+  }
+
+  async leaveLesson(): Promise<void> {
+    this.#cancelTicker();
+    this.#changed();
+    const yes = await this.#deps.dialogs.askLeave();
+    if (yes === true) {
+      try {
+        await this.persist();
+        if (this.#deps.isShown()) this.#deps.navigation.leave();
+        return;
+      } catch {
+        // Not saved, so not left: the student carries on where they were.
+      }
+    }
+    if (this.#deps.isShown() && this.isTimerStage) this.startItem();
+  }
+
+  scheduleCheckpoint(): void {
+    if (this.#checkpoints === undefined) return;
+    this.nextCheckpointAt = nextCheckpointAt(this.activeSeconds, this.#checkpoints, this.#deps.random);
+  }
+
+  maybeShowCheckpoint(): void {
+    if (this.nextCheckpointAt === undefined || this.checkpointOpen) return;
+    if (this.activeSeconds >= this.nextCheckpointAt) void this.showCheckpoint();
+  }
+
+  async showCheckpoint(): Promise<void> {
+    const { recorder, clock, dialogs, random } = this.#deps;
+    const prompt = pickPrompt(this.#checkpoints?.prompts ?? [], random);
+    if (prompt === undefined) return;
+    this.checkpointOpen = true;
+    this.#changed();
+    recorder.record(this.stageId, 'checkpoint_shown');
+    const openedAt = clock.monotonic();
+    const answer = await dialogs.askCheckpoint(prompt);
+    const closedAtMs = clock.now();
+    const latencyMs = clock.monotonic() - openedAt;
+    recorder.record(this.stageId, 'checkpoint_answered');
+    recorder.checkpointResponses.push(checkpointResponse(prompt, { closedAtMs, latencyMs, answer }));
+    if (!this.#deps.isShown()) return;
+    this.checkpointOpen = false;
+    this.scheduleCheckpoint();
+    this.#changed();
+  }
+
+  #cancelTicker(): void {
+    if (this.ticker === undefined) return;
+    this.#timers.clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  #changed(): void {
+    this.#version += 1;
+    this.#awake?.set(this.countingDown);
+    for (const listener of this.#listeners) listener();
+  }
+}

@@ -1,0 +1,1 @@
+export { SafetyCheckScreen, type SafetyCheckScreenProps } from './safety_check_screen';

@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { safetyChecks, safetyInstructions, t } from '../../format/lesson';
+import { SessionRecorder } from '../../session';
+import type { Store, StoredLesson } from '../../store';
+import {
+  DialogFrame,
+  FilledButton,
+  KeltoScaffold,
+  OutlinedButton,
+  PlainRow,
+  Text,
+  useNavigator,
+  usePageAlive,
+} from '../common';
+import { usePlatform, useStrings } from '../common/app_context';
+import { RunLessonScreen } from '../run_lesson';
+import { CheckRow } from './check_row';
+import { canContinue, declineReasons, sessionLessonTitle, toggleCheck, type DeclineReasonId } from './safety_rules';
+
+export interface SafetyCheckScreenProps {
+  store: Store;
+  lesson: StoredLesson;
+  studentCode: string;
+  /** Language code when the overview was opened; the new session keeps it. */
+  locale: string;
+}
+
+/** Starts a new session: every check ticked leads into the lesson; declining saves it finished. */
+export function SafetyCheckScreen({ store, lesson, studentCode, locale }: SafetyCheckScreenProps) {
+  const strings = useStrings();
+  const navigator = useNavigator();
+  const alive = usePageAlive();
+  const { clock } = usePlatform();
+  // Made once with its first event; a second call of the initialiser builds a recorder that is dropped.
+  const [recorder] = useState(() => {
+    const made = new SessionRecorder(lesson.lessonId, Number(lesson.version), sessionLessonTitle(lesson), studentCode, locale, {
+      clock,
+    });
+    made.record('safety', 'started');
+    return made;
+  });
+  const [confirmed, setConfirmed] = useState<string[]>([]);
+  const checks = safetyChecks(lesson.document);
+
+  const proceed = () => {
+    for (const id of confirmed) recorder.confirmedCheckIds.add(id);
+    recorder.record('safety', 'completed');
+    navigator.replace(<RunLessonScreen store={store} lesson={lesson} recorder={recorder} />);
+  };
+
+  const decline = async () => {
+    const reason = await navigator.showSheet<DeclineReasonId>((close) => (
+      <div>
+        <Text variant="titleLarge" as="h2" style={{ padding: '8px 0' }}>
+          {strings.whyNot}
+        </Text>
+        {declineReasons.map((r) => (
+          <PlainRow key={r.id} title={strings[r.label]} onTap={() => close(r.id)} />
+        ))}
+      </div>
+    ));
+    if (reason === undefined || !alive()) return;
+    recorder.declined = true;
+    recorder.declinedReason = reason;
+    recorder.record('safety', 'safety_declined');
+    recorder.markFinished();
+    await store.saveSession({
+      sessionId: recorder.sessionId,
+      lessonId: recorder.lessonId,
+      lessonVersion: recorder.lessonVersion,
+      startedAt: recorder.startedAt,
+      finished: true,
+      outcome: recorder.outcome,
+      activeSeconds: recorder.activeSeconds,
+      payload: recorder.buildPayload(),
+    });
+    if (!alive()) return;
+    await navigator.showDialog(
+      (close) => (
+        <DialogFrame
+          title={strings.safetyDeclinedTitle}
+          body={<Text variant="bodyLarge">{strings.safetyDeclinedBody}</Text>}
+          actions={[
+            <FilledButton key="done" onClick={() => close()}>
+              {strings.done}
+            </FilledButton>,
+          ]}
+        />
+      ),
+      { dismissOnOutsideTap: true },
+    );
+    if (alive()) navigator.popToFirst();
+  };
+
+  const body = (
+    <div>
+      {checks.map((check, index) => (
+        <CheckRow
+          key={index}
+          text={t(check.text, strings)}
+          ticked={confirmed.includes(check.id)}
+          onTap={() => setConfirmed((ticked) => toggleCheck(ticked, check.id))}
+        />
+      ))}
+      <div style={{ marginTop: 16 }}>
+        {safetyInstructions(lesson.document).map((instruction, index) => (
+          <Text key={index} variant="bodyLarge" color="muted">
+            {`· ${t(instruction, strings)}`}
+          </Text>
+        ))}
+      </div>
+    </div>
+  );
+
+  return (
+    <KeltoScaffold
+      title={strings.safetyTitle}
+      subtitle={strings.safetyIntro}
+      body={body}
+      accentColor="accent"
+      backgroundColor="paper"
+      showOffline={false}
+      actions={[
+        <FilledButton key="continue" onClick={proceed} disabled={!canContinue(checks.length, confirmed)}>
+          {strings.continueLabel}
+        </FilledButton>,
+        <OutlinedButton key="decline" onClick={() => void decline()} style={{ textAlign: 'center' }}>
+          {strings.cannotDoSafely}
+        </OutlinedButton>,
+      ]}
+      onBack={() => navigator.pop()}
+    />
+  );
+}

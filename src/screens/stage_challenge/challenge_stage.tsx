@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { JsonObject } from '../../format/json';
+import { stageText, t } from '../../format/lesson';
+import type { ChallengeResult } from '../../session';
+import { useStrings } from '../common/app_context';
+import { BigNumeral } from '../common/big_numeral';
+import { FilledButton, TextButton } from '../common/buttons';
+import { Text } from '../common/text';
+import { LessonIllustration } from '../stage_learn/lesson_illustration';
+import { palette } from '../../theme/palette';
+import type { Strings } from '../../l10n/strings';
+import {
+  applyChallenge,
+  challengeSides,
+  initialChallengeState,
+  isTimedHold,
+  type ChallengeAction,
+  type ChallengeSide,
+  type ChallengeState,
+} from './challenge_state';
+
+export interface ChallengeStageProps {
+  stage: JsonObject;
+  assetPath: (path: string) => string;
+  onResult: (result: ChallengeResult) => void;
+  onComplete: () => void;
+}
+
+function sideLabel(side: ChallengeSide, s: Strings): string {
+  return side === 'left' ? s.left : side === 'right' ? s.right : s.yourBest;
+}
+
+function RepButton({ sign, label, onClick }: { sign: string; label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        width: 96,
+        height: 96,
+        border: `2px solid ${palette.ink}`,
+        borderRadius: 3,
+        background: 'transparent',
+        color: palette.ink,
+        fontSize: 48,
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      {sign}
+    </button>
+  );
+}
+
+/** One personal effort, measured once or per side, handed on as a result when the last side is in. */
+export function ChallengeStage({ stage, assetPath, onResult, onComplete }: ChallengeStageProps) {
+  const s = useStrings();
+  const [state, setState] = useState<ChallengeState>(initialChallengeState);
+  const current = useRef(state);
+  current.current = state;
+  const callbacks = useRef({ onResult, onComplete });
+  callbacks.current = { onResult, onComplete };
+
+  const act = (action: ChallengeAction) => {
+    const before = current.current;
+    const after = applyChallenge(stage, before, action);
+    if (after === before) return;
+    current.current = after;
+    setState(after);
+    if (after.result && !before.result) {
+      callbacks.current.onResult(after.result);
+      callbacks.current.onComplete();
+    }
+  };
+  const actRef = useRef(act);
+  actRef.current = act;
+
+  useEffect(() => {
+    if (!state.running) return;
+    const timer = setInterval(() => actRef.current('tick'), 1000);
+    return () => clearInterval(timer);
+  }, [state.running, state.sideIndex]);
+
+  const timed = isTimedHold(stage);
+  const sides = challengeSides(stage);
+  const side = sides[state.sideIndex] ?? 'best';
+  const asset = stageText(stage, 'asset');
+  const easier = stage.easier ?? null;
+
+  let bottom: ReactNode;
+  if (!timed) bottom = <FilledButton onClick={() => act('done')}>{s.done}</FilledButton>;
+  else if (state.running) bottom = <FilledButton onClick={() => act('stop')}>{s.stop}</FilledButton>;
+  else bottom = <FilledButton onClick={() => act('start')}>{s.start}</FilledButton>;
+
+  return (
+    <div data-testid="challenge-stage" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
+        {sides.length > 1 && (
+          <Text variant="titleLarge" color="accent">
+            {sideLabel(side, s)}
+          </Text>
+        )}
+        <Text variant="bodyLarge">{t(stage.instruction, s)}</Text>
+        {asset !== undefined && !state.running && (
+          <LessonIllustration path={assetPath(asset)} caption="" lessonDir={assetPath('')} />
+        )}
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          {timed ? (
+            <BigNumeral value={s.num(state.seconds)} caption={s.seconds} color={state.running ? 'accent' : 'ink'} large={false} />
+          ) : (
+            <BigNumeral value={s.num(state.count)} caption={s.count} color="ink" large={false} />
+          )}
+        </div>
+        {!timed && (
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+            <RepButton sign={'\u2212'} label={'\u2212'} onClick={() => act('minus')} />
+            <RepButton sign="+" label="+" onClick={() => act('plus')} />
+          </div>
+        )}
+        {state.results.map(([recorded, value]) => (
+          <Text key={recorded} variant="bodyLarge" color="muted">
+            {sideLabel(recorded, s)}: {s.num(Math.round(value))}
+          </Text>
+        ))}
+        {easier !== null &&
+          (state.usedEasier ? (
+            <Text variant="bodyLarge" color="green">
+              {t(easier, s)}
+            </Text>
+          ) : (
+            <div>
+              <TextButton color="blue" onClick={() => act('easier')}>
+                {s.easier}
+              </TextButton>
+            </div>
+          ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>{bottom}</div>
+    </div>
+  );
+}

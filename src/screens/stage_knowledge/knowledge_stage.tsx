@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import type { JsonObject } from '../../format/json';
+import { stageText, t } from '../../format/lesson';
+import type { KnowledgeResponse } from '../../session';
+import { palette } from '../../theme/palette';
+import { useStrings, usePlatform } from '../common/app_context';
+import { BorderedBox } from '../common/bordered_box';
+import { FilledButton } from '../common/buttons';
+import { Text } from '../common/text';
+import {
+  canMoveOn,
+  chooseOption,
+  knowledgeQuestions,
+  nextQuestion,
+  optionState,
+  questionOptions,
+  type KnowledgeState,
+  type OptionState,
+} from './knowledge_state';
+
+export interface KnowledgeStageProps {
+  stage: JsonObject;
+  onResponse: (response: KnowledgeResponse) => void;
+  onComplete: () => void;
+}
+
+const BORDERS: Record<OptionState, string> = {
+  idle: `1px solid ${palette.rule}`,
+  correct: `3px solid ${palette.green}`,
+  wrong: `3px solid ${palette.amber}`,
+};
+
+/** A few questions, one tap each: the answer shows at once, with the explanation when there is one. */
+export function KnowledgeStage({ stage, onResponse, onComplete }: KnowledgeStageProps) {
+  const s = useStrings();
+  const { clock } = usePlatform();
+  const questions = knowledgeQuestions(stage);
+  const [state, setState] = useState<KnowledgeState>(() => ({ questionIndex: 0, answered: false, shownAt: clock.now() }));
+  // The latest state, read by taps that come before React has redrawn (a fast double tap).
+  const current = useRef(state);
+
+  const update = (next: KnowledgeState) => {
+    current.current = next;
+    setState(next);
+  };
+  const question = questions[state.questionIndex];
+  const last = state.questionIndex + 1 >= questions.length;
+  const explanation = question?.explanation ?? null;
+
+  const choose = (optionId: string) => {
+    const chosen = chooseOption(current.current, questions[current.current.questionIndex], optionId, clock.now());
+    if (!chosen) return;
+    update(chosen.state);
+    onResponse(chosen.response);
+  };
+  const next = () => {
+    const moved = nextQuestion(current.current, questions.length, clock.now());
+    // A second Done while the run screen saves is ignored there.
+    if (moved === 'complete') onComplete();
+    else update(moved);
+  };
+
+  return (
+    <div data-testid="knowledge-stage" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 16 }}>
+        {question !== undefined && (
+          <>
+            <Text variant="labelLarge">
+              {s.num(state.questionIndex + 1)} {s.ofWord} {s.num(questions.length)}
+            </Text>
+            <Text variant="titleLarge">{t(question.prompt, s)}</Text>
+            {questionOptions(question).map((option, i) => {
+              const id = stageText(option, 'id');
+              const look = optionState(state, question, id);
+              return (
+                <button
+                  key={`${state.questionIndex}-${i}`}
+                  type="button"
+                  data-state={look}
+                  onClick={() => id !== undefined && choose(id)}
+                  style={{
+                    width: '100%',
+                    textAlign: 'start',
+                    background: 'transparent',
+                    border: BORDERS[look],
+                    borderRadius: 3,
+                    padding: look === 'idle' ? '14px 16px' : '12px 14px',
+                    cursor: 'pointer',
+                    minHeight: 56,
+                  }}
+                >
+                  <Text variant="bodyLarge">{t(option.text, s)}</Text>
+                </button>
+              );
+            })}
+            {state.answered && explanation !== null && (
+              <BorderedBox color="rule">
+                <Text variant="bodyLarge">{t(explanation, s)}</Text>
+              </BorderedBox>
+            )}
+          </>
+        )}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+        <FilledButton onClick={next} disabled={!canMoveOn(state, question)}>
+          {last ? s.done : s.continueLabel}
+        </FilledButton>
+      </div>
+    </div>
+  );
+}

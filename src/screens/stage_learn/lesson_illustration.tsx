@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { isStrictlyInside, normalizePath } from '../../platform/documents/paths';
+import { usePlatform } from '../common/app_context';
+import { Text } from '../common/text';
+
+export interface LessonIllustrationProps {
+  /** The picture's file path, as the lesson's asset resolver gave it. */
+  path: string;
+  caption: string;
+  /** The lesson's own asset directory: a path that leaves it once normalised counts as missing. */
+  lessonDir: string;
+}
+
+const PLACEHOLDER_HEIGHT = 180;
+
+type Picture = { state: 'loading' } | { state: 'missing' } | { state: 'shown'; url: string };
+
+/**
+ * A lesson picture on a white panel, across the full width with its aspect ratio kept. The file is
+ * shown through an <img> from a blob URL, never inlined into the page, so a picture can run no
+ * script and load nothing. A missing file shows nothing at all, caption included.
+ */
+export function LessonIllustration({ path, caption, lessonDir }: LessonIllustrationProps) {
+  const { documents } = usePlatform();
+  const [picture, setPicture] = useState<Picture>({ state: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    let url: string | undefined;
+    setPicture({ state: 'loading' });
+    const target = normalizePath(path);
+    const show = async () => {
+      if (!isStrictlyInside(target, normalizePath(lessonDir)) || !(await documents.fileExists(target))) {
+        if (live) setPicture({ state: 'missing' });
+        return;
+      }
+      const bytes = await documents.readFile(target);
+      if (!live) return;
+      url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/svg+xml' }));
+      setPicture({ state: 'shown', url });
+    };
+    show().catch(() => {
+      if (live) setPicture({ state: 'missing' });
+    });
+    return () => {
+      live = false;
+      if (url !== undefined) URL.revokeObjectURL(url);
+    };
+  }, [documents, path, lessonDir]);
+
+  if (picture.state === 'missing') return null;
+  return (
+    <figure style={{ margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ background: '#FFFFFF', width: '100%', minHeight: picture.state === 'loading' ? PLACEHOLDER_HEIGHT : undefined }}>
+        {picture.state === 'shown' && (
+          <img src={picture.url} alt={caption} style={{ display: 'block', width: '100%', height: 'auto' }} />
+        )}
+      </div>
+      {caption !== '' && (
+        <Text as="figcaption" variant="labelLarge" color="muted" align="start" style={{ marginTop: 8 }}>
+          {caption}
+        </Text>
+      )}
+    </figure>
+  );
+}

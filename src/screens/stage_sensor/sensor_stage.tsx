@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../../format/json';
+import { t } from '../../format/lesson';
+import { MotionRecorder, MotionSummary } from '../../session';
+import type { Strings } from '../../l10n/strings';
+import type { WakeLockHandle } from '../../platform/wake_lock';
+import { usePlatform, useStrings } from '../common/app_context';
+import { Bar } from '../common/bar';
+import { BigNumeral } from '../common/big_numeral';
+import { BorderedBox } from '../common/bordered_box';
+import { FilledButton, OutlinedButton } from '../common/buttons';
+import { Text } from '../common/text';
+import { cadenceBounds, sensorDuration } from './sensor_settings';
+
+export interface SensorStageProps {
+  stage: JsonObject;
+  onSummary: (summary: MotionSummary) => void;
+  onComplete: () => void;
+}
+
+function qualityText(quality: string, s: Strings): string {
+  if (quality === 'good') return s.qualityGood;
+  if (quality === 'fair') return s.qualityFair;
+  return s.qualityPoor;
+}
+
+function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', gap: 12, padding: '6px 0' }}>
+      <Text variant="bodyMedium" color="muted" style={{ flex: 1 }}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={{ fontWeight: 600 }}>
+        {value}
+      </Text>
+    </div>
+  );
+}
+
+/**
+ * A movement task: the accelerometer is read for a fixed time and only a summary of it is kept.
+ * Skipping, before or during the recording, reports the skipped summary and completes at once.
+ */
+export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) {
+  const s = useStrings();
+  const platform = usePlatform();
+  const duration = sensorDuration(stage);
+  const [recorder] = useState(() => {
+    const { min, max } = cadenceBounds(stage);
+    return new MotionRecorder(min, max, platform.accelerometer, platform.clock);
+  });
+  const [remaining, setRemaining] = useState(duration);
+  const [running, setRunning] = useState(false);
+  const [summary, setSummary] = useState<MotionSummary>();
+  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const wake = useRef<Promise<WakeLockHandle> | undefined>(undefined);
+  const callbacks = useRef({ onSummary, onComplete });
+  callbacks.current = { onSummary, onComplete };
+
+  const stopTimer = () => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+    void wake.current?.then((handle) => handle.release());
+    wake.current = undefined;
+  };
+
+  // Leaving the screen ends a recording without a summary.
+  useEffect(
+    () => () => {
+      stopTimer();
+      recorder.dispose();
+    },
+    [recorder],
+  );
+
+  const start = () => {
+    if (running || summary) return;
+    // Asked from the tap itself, where the platform needs that; a refusal simply yields no readings.
+    void platform.accelerometer.requestPermission().catch(() => false);
+    recorder.start();
+    setRunning(true);
+    setRemaining(duration);
+    wake.current = platform.wakeLock.keepAwake();
+    let left = duration;
+    timer.current = setInterval(() => {
+      left -= 1;
+      setRemaining(left);
+      if (left < 1) {
+        stopTimer();
+        const result = recorder.stopAndSummarise();
+        callbacks.current.onSummary(result);
+        setRunning(false);
+        setSummary(result);
+      }
+    }, 1000);
+  };
+
+  const skip = () => {
+    stopTimer();
+    recorder.dispose();
+    callbacks.current.onSummary(MotionSummary.skipped);
+    callbacks.current.onComplete();
+  };
+
+  if (summary) {
+    return (
+      <div data-testid="sensor-result" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <Bar color="green" />
+          <Text variant="headlineMedium">{s.sensorDoneTitle}</Text>
+          <div>
+            <Field label={s.sensorMovement} value={summary.movementDetected ? s.yes : s.no} />
+            <Field label={s.sensorApproxTime} value={`${s.num(summary.approxActiveSeconds)} ${s.seconds}`} />
+            <Field label={s.sensorRhythm} value={s.num(summary.approxRhythmicCount)} />
+            <Field label={s.sensorQuality} value={qualityText(summary.signalQuality, s)} />
+          </div>
+          <Text variant="bodyMedium" color="muted">
+            {s.sensorRawDiscarded}
+          </Text>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+          <FilledButton onClick={() => callbacks.current.onComplete()}>{s.continueLabel}</FilledButton>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div data-testid="sensor-stage" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
+        <Text variant="bodyLarge">{t(stage.placementInstruction, s)}</Text>
+        <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
+          <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.seconds} color={running ? 'accent' : 'ink'} large={false} />
+        </div>
+        <BorderedBox>
+          <Text variant="titleLarge">{s.sensorKeptTitle}</Text>
+          <Text variant="bodyMedium" color="muted">
+            {s.sensorKeptBody}
+          </Text>
+        </BorderedBox>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 0' }}>
+        <FilledButton onClick={start} disabled={running}>
+          {running ? s.sensorRunning : s.start}
+        </FilledButton>
+        <OutlinedButton onClick={skip}>{s.sensorSkip}</OutlinedButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { SummaryScreen, type SummaryScreenProps } from './summary_screen';
+export { resultFileName } from './result_file_name';

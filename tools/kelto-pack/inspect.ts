@@ -1,0 +1,63 @@
+import { readFile } from 'node:fs/promises';
+import { kKnownKeys } from '../../src/build_settings';
+import { writeCompact, type JsonObject } from '../../src/format/json';
+import { PackageException, readPackage } from '../../src/format/pepkg';
+import { optionTexts, parseVerbArgs, UsageError, withUsage } from './args';
+import { exitFailed, exitOk, type Io } from './io';
+import { rawKeyOfSpki } from './keys';
+
+const usage = 'kelto-pack inspect FILE... [--trust KEYID=BASE64SPKI]...';
+
+function trustedKeys(trust: string[]): Map<string, Uint8Array> {
+  const keys = new Map<string, Uint8Array>(kKnownKeys);
+  for (const entry of trust) {
+    const split = entry.indexOf('=');
+    const keyId = entry.slice(0, split);
+    const key = split > 0 ? rawKeyOfSpki(entry.slice(split + 1)) : undefined;
+    if (key === undefined) throw new UsageError(`--trust wants KEYID=BASE64SPKI, got "${entry}"`);
+    keys.set(keyId, key);
+  }
+  return keys;
+}
+
+/** One line about one file: what the app's reader makes of it. */
+async function inspectFile(file: string, keys: ReadonlyMap<string, Uint8Array>): Promise<JsonObject> {
+  try {
+    const bytes = new Uint8Array(await readFile(file));
+    const lesson = await readPackage(bytes, new Map(keys));
+    const line: JsonObject = {
+      file,
+      ok: true,
+      lessonId: lesson.lessonId,
+      lessonVersion: lesson.lessonVersion,
+      title: lesson.title,
+      signatureState: lesson.signatureState,
+    };
+    if (lesson.keyId !== undefined && lesson.keyId !== null) line.keyId = lesson.keyId;
+    line.assets = [...lesson.assets.keys()];
+    return line;
+  } catch (e) {
+    if (e instanceof PackageException) {
+      const line: JsonObject = { file, ok: false, code: e.code.code };
+      if (e.detail !== undefined && e.detail !== null) line.detail = e.detail;
+      return line;
+    }
+    return { file, ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/** Reads each package as the app would and prints one JSON line per file, in order. */
+export async function inspect(args: string[], io: Io): Promise<number> {
+  return withUsage(usage, io, async () => {
+    const parsed = parseVerbArgs(args, { trust: { type: 'string', multiple: true } });
+    if (parsed.positionals.length === 0) throw new UsageError('inspect needs at least one file');
+    const keys = trustedKeys(optionTexts(parsed, 'trust'));
+    let status = exitOk;
+    for (const file of parsed.positionals) {
+      const line = await inspectFile(file, keys);
+      if (line.ok !== true) status = exitFailed;
+      io.out(writeCompact(line));
+    }
+    return status;
+  });
+}
