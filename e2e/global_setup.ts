@@ -1,4 +1,5 @@
 import type { TestProject } from 'vitest/node';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,9 @@ declare module 'vitest' {
 
 /** Builds the app as it ships and serves it on a free localhost port for the browser tests. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The sample lessons are part of the build (served at /samples/*.pepkg).
+  const samples = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'samples/build.ts'], { stdio: 'inherit' });
+  if (samples.status !== 0) throw new Error('building the sample lessons failed');
   // A build folder of its own, so that two test runs on one machine never share one.
   const outDir = mkdtempSync(join(tmpdir(), 'kelto-build-'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });

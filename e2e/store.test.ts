@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { newProfile } from './browser';
-import type { StorePageApi, StoreSnapshot } from './pages/store_page';
+import type { StoreSnapshot } from './pages/store_page';
 
 // The store is driven from a page of its own, built the way the app is built (worker and wasm
 // bundled) and served apart from the app, so the shipped build carries no test code.
@@ -31,8 +31,6 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-type Call<K extends keyof StorePageApi> = StorePageApi[K];
-
 async function openStore(page: Page): Promise<string> {
   await page.goto(pageUrl);
   return callOpen(page);
@@ -46,7 +44,7 @@ function callOpen(page: Page): Promise<string> {
   });
 }
 
-function snapshot(page: Page, keys: Parameters<Call<'snapshot'>>[0], paths: Parameters<Call<'snapshot'>>[1]): Promise<StoreSnapshot> {
+function snapshot(page: Page, keys: string[], paths: string[]): Promise<StoreSnapshot> {
   return page.evaluate(([k, p]) => window.keltoStore!.snapshot(k, p), [keys, paths] as const);
 }
 
@@ -81,6 +79,8 @@ const expected: StoreSnapshot = {
     },
   ],
   pictures,
+  lessonDirectories: ['L1_3'],
+  exists: [true, false, false],
 };
 
 test('what the web store writes survives a reload and a browser restart; a second tab is told it is busy', async () => {

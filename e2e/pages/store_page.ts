@@ -13,6 +13,9 @@ export interface StoreSnapshot {
   lessons: { lessonId: string; version: string; title: string; document: string; signatureState: string; signatureKeyId: string | null }[];
   sessions: { sessionId: string; lessonVersion: string; startedAt: number; finished: boolean; outcome: string | null; activeSeconds: number; payload: string; exportedAt: number | null }[];
   pictures: Record<string, number[]>;
+  /** The lesson-assets listing and whether a picture, a directory and a missing name count as files. */
+  lessonDirectories: string[];
+  exists: boolean[];
 }
 
 export interface StorePageApi {
@@ -109,6 +112,12 @@ const api: StorePageApi = {
         exportedAt: x.exportedAt?.getTime() ?? null,
       })),
       pictures,
+      lessonDirectories: await s.documents.list(s.assetsRoot),
+      exists: await Promise.all(
+        [s.assetPath('L1', 3, 'img/a.png'), s.assetPath('L1', 3, 'img'), s.assetPath('L1', 3, 'nothing.png')].map((path) =>
+          s.documents.fileExists(path),
+        ),
+      ),
     };
   },
   async timeSaveSession(count, events) {

@@ -29,8 +29,14 @@ function recordingOpener(statements: string[]): DatabaseOpener {
       return {
         created: opened.created,
         database: {
-          run: (text, params) => (statements.push(text), database.run(text, params)),
-          all: (text, params) => (statements.push(text), database.all(text, params)),
+          run(text, params) {
+            statements.push(text);
+            return database.run(text, params);
+          },
+          all(text, params) {
+            statements.push(text);
+            return database.all(text, params);
+          },
         },
       };
     },

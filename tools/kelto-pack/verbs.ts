@@ -2,6 +2,8 @@ import { build } from './build';
 import { inspect } from './inspect';
 import type { Verb } from './io';
 import { keygen } from './keygen';
+import { results } from './results';
+import { verify } from './verify';
 
 export type { Io, Verb } from './io';
 
@@ -10,4 +12,6 @@ export const verbs: Readonly<Record<string, Verb>> = {
   keygen,
   build,
   inspect,
+  verify,
+  results,
 };

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { CanonicalJsonError } from '../../src/format/canonical_json';
-import { isJsonObject, JsonParseError, parseJsonBytes, writeCompact, type JsonObject } from '../../src/format/json';
+import { isJsonObject, JsonParseError, parseJsonBytes, writeCompact, type JsonObject, type JsonValue } from '../../src/format/json';
 import { DIGEST_ALG, payloadDigest, RESULT_FORMAT, RESULT_FORMAT_VERSION } from '../../src/session';
 import { parseVerbArgs, UsageError, withUsage } from './args';
 import { exitFailed, exitOk, type Io } from './io';
@@ -14,7 +14,7 @@ export type ResultFileCheck =
 
 /** Checks the bytes of a result file the way a teacher's side must: shape, then the digest of the parsed payload. */
 export function checkResultBytes(bytes: Uint8Array): ResultFileCheck {
-  let file;
+  let file: JsonValue;
   try {
     file = parseJsonBytes(bytes);
   } catch (e) {
@@ -32,7 +32,7 @@ export function checkResultBytes(bytes: Uint8Array): ResultFileCheck {
   if (!isJsonObject(integrity) || integrity.alg !== DIGEST_ALG) {
     return { ok: false, reason: `"integrity"."alg" is not "${DIGEST_ALG}"`, payload };
   }
-  let digest;
+  let digest: string;
   try {
     digest = payloadDigest(payload);
   } catch (e) {
@@ -44,7 +44,7 @@ export function checkResultBytes(bytes: Uint8Array): ResultFileCheck {
 }
 
 async function verifyFile(file: string): Promise<JsonObject> {
-  let bytes;
+  let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await readFile(file));
   } catch (e) {

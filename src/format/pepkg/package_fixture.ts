@@ -2,7 +2,7 @@
 import { createHash, createPrivateKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { zipSync, type Zippable } from 'fflate';
-import { writeCompact, writeIndented, type JsonObject } from '../json';
+import { writeIndented, type JsonObject } from '../json';
 import { manifestSigningBytes } from './signing_bytes';
 
 export const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -58,4 +58,3 @@ export function zipPackage(manifest: JsonObject | string, files: Record<string, 
   return zipSync(zippable, { level: 6, mtime: new Date('2026-01-01T00:00:00Z') });
 }
 
-export { writeCompact };

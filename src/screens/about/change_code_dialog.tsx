@@ -1,6 +1,6 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useStrings } from '../common/app_context';
-import { DialogFrame, FilledButton, TextButton } from '../common';
+import { DialogFrame, FilledButton, TextButton, useOverlayTitleId } from '../common';
 import { StudentCodeField, studentCodeOf } from '../first_run';
 
 export interface ChangeCodeDialogProps {
@@ -15,7 +15,7 @@ export function ChangeCodeDialog({ current, onSave, onCancel }: ChangeCodeDialog
   const s = useStrings();
   const [typed, setTyped] = useState(current);
   const [invalid, setInvalid] = useState(false);
-  const titleId = useId();
+  const titleId = useOverlayTitleId();
 
   function save() {
     const code = studentCodeOf(typed);
@@ -25,7 +25,7 @@ export function ChangeCodeDialog({ current, onSave, onCancel }: ChangeCodeDialog
 
   return (
     <DialogFrame
-      title={<span id={titleId}>{s.studentCodeTitle}</span>}
+      title={s.studentCodeTitle}
       body={
         <StudentCodeField
           value={typed}
@@ -34,6 +34,7 @@ export function ChangeCodeDialog({ current, onSave, onCancel }: ChangeCodeDialog
             setInvalid(false);
           }}
           error={invalid ? s.studentCodeInvalid : undefined}
+          label={s.studentCodeTitle}
           labelledBy={titleId}
           autoFocus
         />

@@ -67,6 +67,7 @@ export function FirstRunScreen({ store, onDone }: FirstRunScreenProps) {
             value={typed}
             onChange={edit}
             error={invalid ? s.studentCodeInvalid : undefined}
+            label={s.studentCodeTitle}
             labelledBy={codeHeading}
           />
           <Text variant="bodyMedium" color="muted" as="p">

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { palette } from '../../theme/palette';
 import { sampleStudentCode } from './student_code';
 
@@ -6,14 +7,16 @@ export interface StudentCodeFieldProps {
   onChange(value: string): void;
   /** The error under the field, when one is shown. */
   error?: string | undefined;
-  /** Id of the visible heading that names the field. */
-  labelledBy: string;
+  /** The field's name: the text of the heading above it. */
+  label: string;
+  /** Id of that heading, when it has one. */
+  labelledBy?: string | undefined;
   autoFocus?: boolean;
 }
 
 /** One line for the student code: left to right in both languages, capitals asked of the keyboard. */
-export function StudentCodeField({ value, onChange, error, labelledBy, autoFocus }: StudentCodeFieldProps) {
-  const errorId = `${labelledBy}-error`;
+export function StudentCodeField({ value, onChange, error, label, labelledBy, autoFocus }: StudentCodeFieldProps) {
+  const errorId = `${useId()}-error`;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <input
@@ -28,6 +31,7 @@ export function StudentCodeField({ value, onChange, error, labelledBy, autoFocus
         spellCheck={false}
         autoFocus={autoFocus}
         aria-labelledby={labelledBy}
+        aria-label={labelledBy === undefined ? label : undefined}
         aria-invalid={error !== undefined}
         aria-describedby={error === undefined ? undefined : errorId}
         onChange={(event) => onChange(event.target.value)}
