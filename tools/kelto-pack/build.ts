@@ -8,7 +8,7 @@ import { exitFailed, exitOk, type Io } from './io';
 import { KeyFileError, readSigningKey } from './keys';
 import { lessonWarnings } from './lesson_lint';
 import { buildManifest, writePackage, type PackageSigner } from './package_writer';
-import { isSafeEntryPath } from './safe_entry_path';
+import { isSafeEntryPath } from '../../src/format/pepkg';
 
 const usage =
   'kelto-pack build DIR --out FILE.pepkg [--sign KEYFILE --key-id ID] [--lesson-id ID] [--lesson-version N] [--strict]';

@@ -24,7 +24,7 @@ function trustedKeys(trust: string[]): Map<string, Uint8Array> {
 async function inspectFile(file: string, keys: ReadonlyMap<string, Uint8Array>): Promise<JsonObject> {
   try {
     const bytes = new Uint8Array(await readFile(file));
-    const lesson = await readPackage(bytes, new Map(keys));
+    const lesson = await readPackage(bytes, keys);
     const line: JsonObject = {
       file,
       ok: true,
@@ -33,13 +33,13 @@ async function inspectFile(file: string, keys: ReadonlyMap<string, Uint8Array>):
       title: lesson.title,
       signatureState: lesson.signatureState,
     };
-    if (lesson.keyId !== undefined && lesson.keyId !== null) line.keyId = lesson.keyId;
+    if (lesson.keyId !== undefined) line.keyId = lesson.keyId;
     line.assets = [...lesson.assets.keys()];
     return line;
   } catch (e) {
     if (e instanceof PackageException) {
       const line: JsonObject = { file, ok: false, code: e.code.code };
-      if (e.detail !== undefined && e.detail !== null) line.detail = e.detail;
+      if (e.detail !== undefined) line.detail = e.detail;
       return line;
     }
     return { file, ok: false, error: e instanceof Error ? e.message : String(e) };

@@ -1,7 +1,7 @@
 import { createHash, sign, type KeyObject } from 'node:crypto';
 import { zipSync, type Zippable } from 'fflate';
-import { canonicalBytes } from '../../src/format/canonical_json';
 import { writeIndented, type JsonObject, type JsonValue } from '../../src/format/json';
+import { manifestSigningBytes } from '../../src/format/pepkg';
 
 export interface PackageSigner {
   readonly key: KeyObject;
@@ -39,7 +39,7 @@ export function buildManifest(contents: PackageContents, signer?: PackageSigner)
   }
   manifest.entries = entries;
   if (signer !== undefined) {
-    const signature = sign(null, canonicalBytes(manifest), signer.key);
+    const signature = sign(null, manifestSigningBytes(manifest), signer.key);
     const block: JsonValue = { alg: 'ed25519', keyId: signer.keyId, value: signature.toString('base64') };
     manifest.signature = block;
   }

@@ -59,12 +59,26 @@ const key = newTestKey();
 const files = defaultFiles();
 const manifest = encode(writeCompact(signed(manifestFor(files), KEY_ID, key.privateKey)));
 // The manifest is stored, not deflated, so that mutations reach the JSON and signature checks too.
-const validPackage = zipSync({
-  'manifest.json': [manifest, { level: 0 }],
-  'lesson.json': files['lesson.json'] ?? new Uint8Array(),
-  'img/b.svg': [files['img/b.svg'] ?? new Uint8Array(), { level: 0 }],
-  'img/a.svg': files['img/a.svg'] ?? new Uint8Array(),
-});
+const packageOf = (manifestBytes: Uint8Array, lessonBytes = files['lesson.json'] ?? new Uint8Array()): Uint8Array =>
+  zipSync({
+    'manifest.json': [manifestBytes, { level: 0 }],
+    'lesson.json': lessonBytes,
+    'img/b.svg': [files['img/b.svg'] ?? new Uint8Array(), { level: 0 }],
+    'img/a.svg': files['img/a.svg'] ?? new Uint8Array(),
+  });
+const validPackage = packageOf(manifest);
+
+/** Every third case damages the archive; the others damage the manifest or the lesson and zip it soundly. */
+function mutatedPackage(i: number, next: () => number): Uint8Array {
+  switch (i % 3) {
+    case 0:
+      return mutate(validPackage, next);
+    case 1:
+      return packageOf(mutate(manifest, next));
+    default:
+      return packageOf(manifest, mutate(files['lesson.json'] ?? new Uint8Array(), next));
+  }
+}
 
 const expectedPlainError = (e: unknown): boolean =>
   e instanceof CanonicalJsonError ||
@@ -79,7 +93,7 @@ describe('fuzzing', () => {
     const unexpected: string[] = [];
     const outcomes = new Set<string>();
     for (let i = 0; i < 3000; i++) {
-      const bytes = mutate(validPackage, next);
+      const bytes = mutatedPackage(i, next);
       try {
         await readPackage(bytes, trusted);
         outcomes.add('accepted');
@@ -89,10 +103,10 @@ describe('fuzzing', () => {
       }
     }
     expect(unexpected).toEqual([]);
-    // The mutations reach past the archive into the manifest and signature checks.
-    expect(outcomes).toEqual(expect.objectContaining({}));
-    for (const code of ['E_ZIP_CORRUPT', 'E_MANIFEST_MALFORMED', 'E_SIGNATURE_INVALID']) expect(outcomes.has(code)).toBe(true);
-    console.log([...outcomes]);
+    // The mutations reach every stage of the reader, not just the archive.
+    for (const outcome of ['E_ZIP_CORRUPT', 'E_MANIFEST_MALFORMED', 'E_SIGNATURE_INVALID', 'E_CHECKSUM_MISMATCH']) {
+      expect(outcomes).toContain(outcome);
+    }
   });
 
   it('readZip reads or refuses with a ZipError, bzip2 entries included', { timeout: 60_000 }, async () => {

@@ -1,32 +1,34 @@
 import type { Accelerometer, AccelerometerReading, AccelerometerSubscription } from './index';
 
-/** An accelerometer for tests: readings arrive when the test calls `emit`. */
+type Listener = (reading: AccelerometerReading) => void;
+
+/** An accelerometer for tests: readings arrive when the test calls `emit`, at every live subscription. */
 export class FakeAccelerometer implements Accelerometer {
   permission = true;
   /** The sampling period asked for by the latest subscription. */
   requestedPeriodMs: number | undefined = undefined;
-  #listener: ((reading: AccelerometerReading) => void) | undefined = undefined;
+  readonly #listeners = new Set<Listener>();
+
+  get subscriberCount(): number {
+    return this.#listeners.size;
+  }
 
   get subscribed(): boolean {
-    return this.#listener !== undefined;
+    return this.#listeners.size > 0;
   }
 
   requestPermission(): Promise<boolean> {
     return Promise.resolve(this.permission);
   }
 
-  subscribe(periodMs: number, onReading: (reading: AccelerometerReading) => void): AccelerometerSubscription {
+  subscribe(periodMs: number, onReading: Listener): AccelerometerSubscription {
     this.requestedPeriodMs = periodMs;
-    this.#listener = onReading;
-    return {
-      cancel: () => {
-        if (this.#listener === onReading) this.#listener = undefined;
-      },
-    };
+    const listener: Listener = (reading) => onReading(reading);
+    this.#listeners.add(listener);
+    return { cancel: () => this.#listeners.delete(listener) };
   }
 
-  /** Delivers one reading to the current subscriber, if any. */
   emit(reading: AccelerometerReading): void {
-    this.#listener?.(reading);
+    for (const listener of [...this.#listeners]) listener(reading);
   }
 }

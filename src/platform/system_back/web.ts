@@ -14,7 +14,13 @@ function isGuard(state: unknown): boolean {
  * closes by itself (history.back() is asynchronous and cannot be batched reliably), and leaves no
  * forward entries that would replay a back action.
  */
-export function webSystemBack(target: Window = window): SystemBack {
+/** The part of the window this needs: its history and the popstate event. */
+export interface HistoryHost {
+  readonly history: Pick<History, 'state' | 'pushState' | 'back'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+}
+
+export function webSystemBack(target: HistoryHost = window): SystemBack {
   const history = target.history;
   const handlers = new Set<() => boolean>();
   /** Pages and overlays open above the first page. */

@@ -58,27 +58,26 @@ export function StageTransition({ id, children }: StageTransitionProps) {
 
   return (
     <div data-testid="stage-transition" style={{ display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', flex: '1 1 auto', minHeight: 0 }}>
-      {leaving.map((item) => (
-        <div
-          key={item.key}
-          inert
-          aria-hidden="true"
-          data-stage-phase="out"
-          onAnimationEnd={(event) => {
-            if (event.target === event.currentTarget) finish(item.key);
-          }}
-          style={{ ...layer, animation: stageAnimation('out', item.direction), pointerEvents: 'none' }}
-        >
-          {item.node}
-        </div>
-      ))}
-      <div
-        key={current.key}
-        data-stage-phase="in"
-        style={{ ...layer, animation: current.key === 0 ? undefined : stageAnimation('in', current.direction) }}
-      >
-        {children}
-      </div>
+      {[
+        ...leaving.map((item) => (
+          <div
+            key={item.key}
+            inert
+            aria-hidden="true"
+            data-stage-phase="out"
+            onAnimationEnd={(event) => {
+              if (event.target === event.currentTarget) finish(item.key);
+            }}
+            style={{ ...layer, animation: stageAnimation('out', item.direction), pointerEvents: 'none' }}
+          >
+            {item.node}
+          </div>
+        )),
+        // In the same list as the leaving ones, so that the key carries the element (and its state) across.
+        <div key={current.key} data-stage-phase="in" style={{ ...layer, animation: current.key === 0 ? undefined : stageAnimation('in', current.direction) }}>
+          {children}
+        </div>,
+      ]}
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import { act, useMemo, useState, type ReactElement } from 'react';
+import { afterEach } from 'vitest';
 import { directionOf, Lang, langOfCode } from '../../l10n/lang';
 import type { Platform } from '../../platform/platform';
 import { FakeSystemBack } from '../../platform/system_back/fake';
@@ -8,6 +9,9 @@ import { Navigator } from './navigator';
 import { fakePlatform } from './testing_platform';
 
 export { fakePlatform, MemoryDocuments } from './testing_platform';
+
+// Vitest runs without globals here, so Testing Library cannot unmount between tests by itself.
+afterEach(cleanup);
 
 export interface RenderScreenOptions {
   /** English unless said. */

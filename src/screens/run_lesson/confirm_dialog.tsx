@@ -1,15 +1,15 @@
-import { DialogFrame, FilledButton, Text, TextButton } from '../common';
+import { DialogFrame, FilledButton, Text, TextButton, useStrings } from '../common';
 
 export interface ConfirmDialogProps {
-  title: string;
-  body: string;
-  stayLabel: string;
-  confirmLabel: string;
+  question: 'skip' | 'leave';
   close: (yes?: boolean) => void;
 }
 
 /** The skip and leave questions: Stay answers no, the filled button yes. */
-export function ConfirmDialog({ title, body, stayLabel, confirmLabel, close }: ConfirmDialogProps) {
+export function ConfirmDialog({ question, close }: ConfirmDialogProps) {
+  const s = useStrings();
+  const [title, body, confirm] =
+    question === 'skip' ? [s.skipTitle, s.skipBody, s.skipConfirm] : [s.leaveTitle, s.leaveBody, s.leaveConfirm];
   return (
     <DialogFrame
       title={title}
@@ -20,10 +20,10 @@ export function ConfirmDialog({ title, body, stayLabel, confirmLabel, close }: C
       }
       actions={[
         <TextButton key="stay" onClick={() => close(false)}>
-          {stayLabel}
+          {s.stay}
         </TextButton>,
         <FilledButton key="confirm" onClick={() => close(true)}>
-          {confirmLabel}
+          {confirm}
         </FilledButton>,
       ]}
     />

@@ -44,12 +44,12 @@ export function RunLessonScreen({ store, lesson, recorder, random }: RunLessonSc
         dialogs: {
           askSkip: () =>
             navigator.showDialog<boolean>(
-              (close) => <ConfirmDialog title={s.skipTitle} body={s.skipBody} stayLabel={s.stay} confirmLabel={s.skipConfirm} close={close} />,
+              (close) => <ConfirmDialog question="skip" close={close} />,
               { dismissOnOutsideTap: true },
             ),
           askLeave: () =>
             navigator.showDialog<boolean>(
-              (close) => <ConfirmDialog title={s.leaveTitle} body={s.leaveBody} stayLabel={s.stay} confirmLabel={s.leaveConfirm} close={close} />,
+              (close) => <ConfirmDialog question="leave" close={close} />,
               { dismissOnOutsideTap: true },
             ),
           askCheckpoint: (prompt) =>

@@ -7,7 +7,6 @@ import {
   FilledButton,
   KeltoScaffold,
   OutlinedButton,
-  PlainRow,
   Text,
   useNavigator,
   usePageAlive,
@@ -15,7 +14,8 @@ import {
 import { usePlatform, useStrings } from '../common/app_context';
 import { RunLessonScreen } from '../run_lesson';
 import { CheckRow } from './check_row';
-import { canContinue, declineReasons, sessionLessonTitle, toggleCheck, type DeclineReasonId } from './safety_rules';
+import { DeclineSheet } from './decline_sheet';
+import { canContinue, sessionLessonTitle, toggleCheck, type DeclineReasonId } from './safety_rules';
 
 export interface SafetyCheckScreenProps {
   store: Store;
@@ -49,16 +49,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
   };
 
   const decline = async () => {
-    const reason = await navigator.showSheet<DeclineReasonId>((close) => (
-      <div>
-        <Text variant="titleLarge" as="h2" style={{ padding: '8px 0' }}>
-          {strings.whyNot}
-        </Text>
-        {declineReasons.map((r) => (
-          <PlainRow key={r.id} title={strings[r.label]} onTap={() => close(r.id)} />
-        ))}
-      </div>
-    ));
+    const reason = await navigator.showSheet<DeclineReasonId>((close) => <DeclineSheet close={close} />);
     if (reason === undefined || !alive()) return;
     recorder.declined = true;
     recorder.declinedReason = reason;

@@ -38,6 +38,16 @@ describe('MotionRecorder', () => {
     expect(recorder.stopAndSummarise()).toBe(MotionSummary.unavailable);
   });
 
+  it('cancels the running subscription when started again', () => {
+    const accelerometer = new FakeAccelerometer();
+    const recorder = new MotionRecorder(1.2, 3.5, accelerometer, new FakeClock());
+    recorder.start();
+    recorder.start();
+    accelerometer.emit({ x: 0, y: 0, z: 9.81 });
+    expect(accelerometer.subscriberCount).toBe(1);
+    expect(recorder.magnitudes).toEqual([9.81]);
+  });
+
   it.each([
     [0, -1, 1.2, 3.5],
     [Number.NaN, Number.POSITIVE_INFINITY, 1.2, 3.5],

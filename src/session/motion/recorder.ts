@@ -35,6 +35,8 @@ export class MotionRecorder {
   }
 
   start(): void {
+    // A second start would otherwise leave the first subscription running, feeding every reading twice.
+    this.#unsubscribe();
     this.#clear();
     this.#startMs = this.#clock.now();
     this.startTime = new Date(this.#startMs);

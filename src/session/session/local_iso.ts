@@ -16,7 +16,7 @@ export function localIso(t: Date): string {
 }
 
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2})?)?$/;
+  /^(?<y>\d{4})-(?<mo>\d{2})-(?<d>\d{2})[Tt ](?<h>\d{2}):(?<mi>\d{2})(?::(?<s>\d{2})(?:[.,](?<f>\d+))?)?(?:(?<z>[Zz])|(?<sign>[+-])(?<oh>\d{2}):?(?<om>\d{2})?)?$/;
 
 /**
  * Reads an ISO 8601 date-time as written by `localIso` (or with a fraction, a "Z", or an offset
@@ -24,31 +24,26 @@ const ISO_DATE_TIME =
  * not such a date-time or names a day or time that does not exist.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO_DATE_TIME.exec(text);
-  if (m === null) return undefined;
-  const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4], m[5]].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const second = Number(m[6] ?? '0');
-  const ms = m[7] === undefined ? 0 : Math.trunc(Number('0.' + m[7]) * 1000);
+  const g = ISO_DATE_TIME.exec(text)?.groups;
+  if (g === undefined) return undefined;
+  const year = Number(g.y);
+  const month = Number(g.mo);
+  const day = Number(g.d);
+  const hour = Number(g.h);
+  const minute = Number(g.mi);
+  const second = Number(g.s ?? '0');
+  const ms = g.f === undefined ? 0 : Math.trunc(Number('0.' + g.f) * 1000);
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
   if (day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (m[8] === undefined && m[9] === undefined) {
+  if (g.z === undefined && g.sign === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year);
+    local.setFullYear(year); // the constructor reads years 0 to 99 as 1900 to 1999
     return local;
   }
-  let offsetMinutes = 0;
-  if (m[9] !== undefined) {
-    const oh = Number(m[10]);
-    const om = Number(m[11] ?? '0');
-    if (oh > 23 || om > 59) return undefined;
-    offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
-  }
+  const oh = Number(g.oh ?? '0');
+  const om = Number(g.om ?? '0');
+  if (oh > 23 || om > 59) return undefined;
+  const offsetMinutes = (g.sign === '-' ? -1 : 1) * (oh * 60 + om);
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);

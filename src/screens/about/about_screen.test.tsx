@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Lang } from '../../l10n/lang';
+import { FakeWebAddressOpener } from '../../platform/web_address/fake';
+import type { Store } from '../../store';
+import { renderScreen } from '../common/testing';
+import { openTestStore } from '../home/testing';
+import { AboutScreen } from './about_screen';
+
+let store: Store;
+let remove: () => void;
+beforeEach(async () => {
+  ({ store, remove } = await openTestStore());
+  await store.setSetting('studentCode', '9B-017');
+});
+afterEach(() => {
+  cleanup();
+  remove();
+});
+
+describe('About', () => {
+  test('the version line shows Persian digits with the points kept, and the student code', async () => {
+    renderScreen(<AboutScreen version="0.1.0" store={store} />, { lang: Lang.fa });
+    expect(screen.getByText('۰.۱.۰').closest('p')).toHaveTextContent('نسخه ۰.۱.۰');
+    expect(await screen.findByText('9B-017')).toBeInTheDocument();
+  });
+
+  test('changing the code: the rule refuses, a valid code is stored trimmed and shown', async () => {
+    const user = userEvent.setup();
+    renderScreen(<AboutScreen version="0.1.0" store={store} />);
+    await screen.findByText('9B-017');
+    await user.click(screen.getByRole('button', { name: 'Change' }));
+    const dialog = await screen.findByRole('dialog');
+    const field = within(dialog).getByRole('textbox', { name: 'Your student code' });
+    expect(field).toHaveValue('9B-017');
+
+    await user.clear(field);
+    await user.type(field, '_x');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByText('Use letters, numbers and dashes only.')).toBeInTheDocument();
+    expect(await store.setting('studentCode')).toBe('9B-017');
+
+    await user.clear(field);
+    expect(within(dialog).queryByText('Use letters, numbers and dashes only.')).not.toBeInTheDocument();
+    await user.type(field, ' 10a-3 ');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await store.setting('studentCode')).toBe('10a-3');
+    expect(screen.getByText('10a-3')).toBeInTheDocument();
+  });
+
+  test('cancel leaves the code as it was', async () => {
+    const user = userEvent.setup();
+    renderScreen(<AboutScreen version="0.1.0" store={store} />);
+    await screen.findByText('9B-017');
+    await user.click(screen.getByRole('button', { name: 'Change' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox'), 'X');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await store.setting('studentCode')).toBe('9B-017');
+  });
+});
+
+describe('update notice', () => {
+  async function openSheet(answer: boolean | Error, lang = Lang.en) {
+    const webAddress = new FakeWebAddressOpener(answer);
+    const user = userEvent.setup();
+    const rendered = renderScreen(<AboutScreen version="0.1.0" store={store} />, { lang, platform: { webAddress } });
+    await user.click(screen.getByRole('button', { name: lang === Lang.en ? 'Update Kelto' : 'به\u200cروزرسانی Kelto' }));
+    return { webAddress, user, ...rendered };
+  }
+
+  test('from About it is titled for a new version and shows the host left to right', async () => {
+    await openSheet(true, Lang.fa);
+    expect(await screen.findByText('گرفتن نسخه جدید')).toBeInTheDocument();
+    expect(screen.queryByText('این درس به نسخه جدیدتر Kelto نیاز دارد')).not.toBeInTheDocument();
+    expect(screen.getByText('kelto.example.org')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('a successful open closes the sheet', async () => {
+    const { webAddress, user, notices } = await openSheet(true);
+    await user.click(await screen.findByRole('button', { name: 'Open in browser' }));
+    await waitFor(() => expect(screen.queryByText('Getting a new version')).not.toBeInTheDocument());
+    expect(webAddress.opened).toEqual(['https://kelto.example.org']);
+    expect(notices).toEqual([]);
+  });
+
+  test.each([
+    ['a refusal', false],
+    ['an error', new Error('no browser')],
+  ])('after %s the sheet stays and says that no browser opened', async (_name, answer) => {
+    const { user, notices } = await openSheet(answer);
+    await user.click(await screen.findByRole('button', { name: 'Open in browser' }));
+    await waitFor(() =>
+      expect(notices).toEqual([
+        { text: 'No browser opened. Type the address above on a device with internet.', error: false },
+      ]),
+    );
+    expect(screen.getByText('Getting a new version')).toBeInTheDocument();
+  });
+
+  test('Not now closes it', async () => {
+    const { user } = await openSheet(true);
+    await user.click(await screen.findByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen.queryByText('Getting a new version')).not.toBeInTheDocument());
+  });
+});

@@ -1,0 +1,179 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../l10n/lang';
+import { palette, type PaletteName } from '../../theme/palette';
+import { BigNumeral } from './big_numeral';
+import { FilledButton, OutlinedButton } from './buttons';
+import { KeltoScaffold } from './scaffold';
+import { StageTransition } from './stage_transition';
+import { renderScreen } from './testing';
+import { TimerRing } from './timer_ring';
+
+describe('KeltoScaffold', () => {
+  it.each<[PaletteName, PaletteName]>([
+    ['night', 'paper'],
+    ['paper', 'ink'],
+    ['blue', 'ink'],
+  ])('on %s draws its title and back arrow in %s', (background, text) => {
+    renderScreen(<KeltoScaffold title="Plank" body="…" accentColor="accent" showOffline={false} onBack={() => {}} backgroundColor={background} />);
+    expect(screen.getByRole('heading', { name: 'Plank' })).toHaveStyle({ color: palette[text] });
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({ color: palette[text] });
+  });
+
+  it('shows the back arrow, badge and actions when given', async () => {
+    const onBack = vi.fn();
+    renderScreen(
+      <KeltoScaffold
+        title="Your lessons"
+        subtitle="Two"
+        body={<p>list</p>}
+        accentColor="accent"
+        showOffline
+        onBack={onBack}
+        actions={[<FilledButton key="a" onClick={() => {}}>Go</FilledButton>]}
+        backgroundColor="paper"
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(screen.getByText('Offline')).toBeInTheDocument();
+    expect(screen.getByTestId('scaffold-actions')).toContainElement(screen.getByRole('button', { name: 'Go' }));
+    expect(screen.getByText('Two')).toHaveStyle({ color: palette.muted });
+  });
+
+  it('leaves out the back arrow, badge and actions when not given', () => {
+    renderScreen(<KeltoScaffold title="Bare" body="…" accentColor="blue" showOffline={false} backgroundColor="paper" />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByText('Offline')).toBeNull();
+    expect(screen.queryByTestId('scaffold-actions')).toBeNull();
+  });
+
+  it('speaks the page language', () => {
+    renderScreen(
+      <KeltoScaffold
+        title="t"
+        body="…"
+        accentColor="accent"
+        showOffline
+        onBack={() => {}}
+        actions={[<OutlinedButton key="o" onClick={() => {}}>x</OutlinedButton>]}
+        backgroundColor="paper"
+      />,
+      { lang: Lang.fa },
+    );
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
+    expect(screen.getByText('آفلاین')).toBeInTheDocument();
+  });
+});
+
+describe('BigNumeral', () => {
+  it.each<[PaletteName, PaletteName, string | undefined]>([
+    ['paper', 'paper', '0.7'],
+    ['ink', 'muted', undefined],
+    ['accent', 'muted', undefined],
+  ])('with %s shows its caption in %s', (color, captionColor, opacity) => {
+    renderScreen(<BigNumeral value="45" caption="seconds" color={color} large />);
+    const value = screen.getByText('45');
+    expect(value).toHaveStyle({ color: palette[color], fontSize: '148px' });
+    const caption = screen.getByText('seconds');
+    expect(caption).toHaveStyle({ color: palette[captionColor] });
+    expect(caption.style.opacity).toBe(opacity ?? '');
+  });
+
+  it('uses the medium size and no caption when not asked', () => {
+    renderScreen(<BigNumeral value="۱۲" color="ink" large={false} />);
+    expect(screen.getByText('۱۲')).toHaveStyle({ fontSize: '96px' });
+    expect(screen.getByText('۱۲').parentElement?.children).toHaveLength(1);
+  });
+});
+
+describe('TimerRing', () => {
+  it.each([
+    [0, 0, '0', '0'],
+    [90, 60, '1', '1'],
+    [30, 60, '0.5', '1'],
+  ])('%i of %i shows fraction %s', (remaining, total, fraction, opacity) => {
+    renderScreen(
+      <TimerRing remaining={remaining} total={total} color="accent">
+        <span>mid</span>
+      </TimerRing>,
+    );
+    const arc = screen.getByTestId('ring-arc');
+    expect(arc.getAttribute('data-fraction')).toBe(fraction);
+    expect(arc.getAttribute('stroke-opacity')).toBe(opacity);
+    expect(arc.getAttribute('stroke-dashoffset')).toBe(String(1 - Number(fraction)));
+    expect(screen.getByTestId('ring-track').getAttribute('stroke-opacity')).toBe('0.18');
+    expect(screen.getByText('mid')).toBeInTheDocument();
+  });
+});
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Stages({ initial }: { initial: string }) {
+  const [id, setId] = useState(initial);
+  return (
+    <div>
+      <input aria-label="stage" value={id} onChange={(event) => setId(event.target.value)} />
+      <StageTransition id={id}>
+        <Counter label={id} />
+      </StageTransition>
+    </div>
+  );
+}
+
+describe('StageTransition', () => {
+  it('keeps state for the same id and starts fresh for a new one, the old one inert while it leaves', async () => {
+    const user = userEvent.setup();
+    renderScreen(<Stages initial="a" />);
+    await user.click(screen.getByRole('button', { name: 'a 0' }));
+    await user.click(screen.getByRole('button', { name: 'a 1' }));
+    expect(screen.getByRole('button', { name: 'a 2' })).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText('stage'), 'b');
+    const entering = screen.getByRole('button', { name: 'ab 0' });
+    expect(entering.closest('[data-stage-phase]')?.getAttribute('data-stage-phase')).toBe('in');
+    // The leaving stage is still there, with its own state, but out of reach.
+    const leaving = screen.getByText('a 2');
+    expect(leaving.closest('[data-stage-phase]')).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: 'a 2' })).toBeNull();
+  });
+
+  it.each([
+    [Lang.en, 'k-stage-in-ltr', 'from the right'],
+    [Lang.fa, 'k-stage-in-rtl', 'from the left'],
+  ])('in %s slides the new stage in %s', async (lang, animation) => {
+    renderScreen(<Stages initial="a" />, { lang });
+    await userEvent.type(screen.getByLabelText('stage'), 'b');
+    const entering = screen.getByRole('button', { name: 'ab 0' }).closest<HTMLElement>('[data-stage-phase]');
+    expect(entering?.style.animation).toContain(animation);
+  });
+
+  it('lets the old stage go once it has left', async () => {
+    vi.useFakeTimers();
+    try {
+      renderScreen(<Stages initial="a" />);
+      act(() => {
+        const input = screen.getByLabelText<HTMLInputElement>('stage');
+        // A controlled input's change through React's own setter.
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        setter?.call(input, 'c');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      expect(screen.getAllByText(/^(a|c) 0$/)).toHaveLength(2);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(within(screen.getByTestId('stage-transition')).getAllByText(/ 0$/)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

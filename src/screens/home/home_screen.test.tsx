@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { parseJson, type JsonObject } from '../../format/json';
+import { Lang } from '../../l10n/lang';
+import { FakeFilePicker } from '../../platform/file_picker/fake';
+import type { Store } from '../../store';
+import { renderScreen } from '../common/testing';
+import { HomeScreen } from './home_screen';
+import { fixtureLesson, lessonPackageBytes, openTestStore } from './testing';
+
+let store: Store;
+let remove: () => void;
+beforeEach(async () => {
+  ({ store, remove } = await openTestStore());
+});
+afterEach(() => {
+  cleanup();
+  remove();
+});
+
+async function setUp(code = '9B-017') {
+  await store.setSetting('studentCode', code);
+  await store.setSetting('setupComplete', 'yes');
+}
+
+async function saveLesson(version: number) {
+  await store.saveLesson({
+    lessonId: 'warmup',
+    version,
+    title: 'Morning warm-up',
+    document: parseJson(fixtureLesson) as JsonObject,
+    signatureState: 'unsigned',
+    assets: new Map(),
+  });
+}
+
+async function saveSession(id: string, finished: boolean, lessonVersion = 1) {
+  await store.saveSession({
+    sessionId: id,
+    lessonId: 'warmup',
+    lessonVersion,
+    startedAt: new Date(0),
+    finished,
+    activeSeconds: 0,
+    payload: {},
+  });
+}
+
+function rowBar(row: HTMLElement): string {
+  return within(row).getByTestId('row-bar').style.background;
+}
+
+describe('home screen', () => {
+  test('a fresh install shows first-run in place; saving it shows the empty list on the same page', async () => {
+    const user = userEvent.setup();
+    renderScreen(<HomeScreen store={store} />);
+    await user.click(await screen.findByRole('button', { name: 'Use a sample code' }));
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('No lessons yet. Your teacher will send you a lesson file.')).toBeInTheDocument();
+    expect(screen.getByText('Your lessons')).toBeInTheDocument();
+    expect(screen.queryByText('Welcome to Kelto')).not.toBeInTheDocument();
+    const languages = screen.getAllByRole('button', { name: /^(English|فارسی)$/ });
+    expect(languages.map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
+      ['English', 'true'],
+      ['فارسی', 'false'],
+    ]);
+    expect(await store.setting('studentCode')).toBe('9B-017');
+  });
+
+  test('two versions of a lesson are two rows with the status of the sessions of both', async () => {
+    await setUp();
+    await saveLesson(1);
+    await saveLesson(2);
+    await saveSession('a', true, 1);
+    await saveSession('b', false, 2);
+    await saveSession('c', true, 2);
+    renderScreen(<HomeScreen store={store} />, { lang: Lang.fa });
+    const rows = await screen.findAllByRole('button', { name: /گرم کردن صبح/ });
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row).toHaveTextContent('ناتمام');
+      expect(rowBar(row)).toBe('rgb(224, 165, 38)');
+    }
+  });
+
+  test('a finished lesson reads Completed with the count, in green, with Persian digits in Persian', async () => {
+    await setUp();
+    await saveLesson(1);
+    await saveSession('a', true);
+    await saveSession('b', true);
+    renderScreen(<HomeScreen store={store} />, { lang: Lang.fa });
+    const row = await screen.findByRole('button', { name: /گرم کردن صبح/ });
+    expect(row).toHaveTextContent('انجام\u200cشده · ۲');
+    expect(rowBar(row)).toBe('rgb(47, 107, 79)');
+  });
+
+  describe('import', () => {
+    beforeEach(() => setUp());
+
+    test('a good package is listed and announced with its English title, also in Persian', async () => {
+      const picker = new FakeFilePicker().willPick('warmup.pepkg', lessonPackageBytes());
+      const user = userEvent.setup();
+      const { notices } = renderScreen(<HomeScreen store={store} />, { lang: Lang.fa, platform: { filePicker: picker } });
+      await user.click(await screen.findByRole('button', { name: 'باز کردن فایل درس' }));
+      const row = await screen.findByRole('button', { name: /گرم کردن صبح/ });
+      expect(row).toHaveTextContent('حدود ۱۲ دقیقه');
+      expect(rowBar(row)).toBe('rgb(194, 65, 45)');
+      await waitFor(() => expect(notices).toEqual([{ text: 'Morning warm-up · افزودن این درس', error: false }]));
+    });
+
+    test('a file that is not a ZIP gets the red notice and changes nothing', async () => {
+      const picker = new FakeFilePicker().willPick('notes.txt', new TextEncoder().encode('hello'));
+      const user = userEvent.setup();
+      const { notices } = renderScreen(<HomeScreen store={store} />, { platform: { filePicker: picker } });
+      await user.click(await screen.findByRole('button', { name: 'Open a lesson file' }));
+      await waitFor(() =>
+        expect(notices).toEqual([{ text: 'This lesson file is damaged and cannot be opened.', error: true }]),
+      );
+      expect(screen.getByText('No lessons yet. Your teacher will send you a lesson file.')).toBeInTheDocument();
+    });
+
+    test('a package of formatVersion 2 opens the update notice for the lesson and no red notice', async () => {
+      const picker = new FakeFilePicker().willPick('future.pepkg', lessonPackageBytes({ formatVersion: 2 }));
+      const user = userEvent.setup();
+      const { notices } = renderScreen(<HomeScreen store={store} />, { platform: { filePicker: picker } });
+      await user.click(await screen.findByRole('button', { name: 'Open a lesson file' }));
+      expect(await screen.findByText('This lesson needs a newer Kelto')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Not now' }));
+      await waitFor(() => expect(screen.queryByText('This lesson needs a newer Kelto')).not.toBeInTheDocument());
+      expect(notices).toEqual([]);
+    });
+
+    test('cancelling the picker changes nothing and shows nothing', async () => {
+      const picker = new FakeFilePicker().willCancel();
+      const user = userEvent.setup();
+      const { notices } = renderScreen(<HomeScreen store={store} />, { platform: { filePicker: picker } });
+      await user.click(await screen.findByRole('button', { name: 'Open a lesson file' }));
+      await waitFor(() => expect(picker.picks).toBe(1));
+      expect(notices).toEqual([]);
+      expect(screen.getByText('No lessons yet. Your teacher will send you a lesson file.')).toBeInTheDocument();
+      expect(await store.lessons()).toEqual([]);
+    });
+  });
+
+  test('the language buttons switch the whole screen at once', async () => {
+    await setUp();
+    const user = userEvent.setup();
+    const { languageCodes } = renderScreen(<HomeScreen store={store} />);
+    await user.click(await screen.findByRole('button', { name: 'فارسی' }));
+    expect(await screen.findByText('درس\u200cهای شما')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'فارسی' })).toHaveAttribute('aria-pressed', 'true');
+    expect(languageCodes).toEqual(['fa']);
+  });
+
+  test('the About line opens About with the version, and closing it reloads the list', async () => {
+    await setUp();
+    const user = userEvent.setup();
+    renderScreen(<HomeScreen store={store} />);
+    await user.click(await screen.findByRole('button', { name: /About Kelto/ }));
+    expect(await screen.findByText('0.1.0')).toBeInTheDocument();
+    await saveLesson(1);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
+  });
+});

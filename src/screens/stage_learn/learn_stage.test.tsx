@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type { JsonObject } from '../../format/json';
+import { Lang } from '../../l10n/lang';
+import { MemoryDocuments, renderScreen } from '../common/testing';
+import { LearnStage } from './learn_stage';
+
+const lessonDir = '/documents/lesson-assets/L1_1';
+const assetPath = (path: string) => `${lessonDir}/${path}`;
+
+beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:picture');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => vi.restoreAllMocks());
+
+function documentsWith(...paths: string[]): MemoryDocuments {
+  const documents = new MemoryDocuments();
+  for (const path of paths) documents.files.set(path, new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+  return documents;
+}
+
+test('blocks show in order, an unknown kind as an empty item, each followed by the block gap', () => {
+  const stage: JsonObject = {
+    id: 's',
+    type: 'learn',
+    blocks: [
+      { kind: 'text', text: { en: 'Read me', fa: 'بخوان' } },
+      { kind: 'poem', text: 'hidden' },
+      { kind: 'cue_list', cues: [{ en: 'one', fa: 'یک' }, 'plain'] },
+    ],
+  };
+  renderScreen(<LearnStage stage={stage} assetPath={assetPath} />, { lang: Lang.fa });
+  const blocks = screen.getAllByTestId('learn-block');
+  expect(blocks).toHaveLength(3);
+  expect(blocks[0]).toHaveTextContent('بخوان');
+  expect(blocks[1]).toBeEmptyDOMElement();
+  expect(screen.getAllByTestId('cue-number').map((n) => n.textContent)).toEqual(['۱', '۲']);
+  expect(blocks[2]).toHaveTextContent('plain');
+  expect(screen.queryByText('hidden')).toBeNull();
+});
+
+test('a stage without blocks is empty; English cue numbers use ASCII digits', () => {
+  renderScreen(<LearnStage stage={{ id: 's', blocks: [{ kind: 'cue_list', cues: ['a', 'b', 'c'] }] }} assetPath={assetPath} />);
+  expect(screen.getAllByTestId('cue-number').map((n) => n.textContent)).toEqual(['1', '2', '3']);
+  renderScreen(<LearnStage stage={{ id: 'empty' }} assetPath={assetPath} />);
+  expect(screen.getAllByTestId('learn-stage')[1]).toBeEmptyDOMElement();
+});
+
+test('a picture is shown from a blob URL with its caption', async () => {
+  const stage: JsonObject = { id: 's', blocks: [{ kind: 'illustration', asset: 'img/a.svg', caption: { en: 'Knees up' } }] };
+  renderScreen(<LearnStage stage={stage} assetPath={assetPath} />, { platform: { documents: documentsWith(`${lessonDir}/img/a.svg`) } });
+  const img = await screen.findByRole('img');
+  expect(img).toHaveAttribute('src', 'blob:picture');
+  expect(screen.getByText('Knees up')).toBeInTheDocument();
+});
+
+test.each([
+  ['a file that is not there', 'img/missing.svg'],
+  ['a path that leaves the lesson directory', '../L2_1/img/a.svg'],
+])('%s shows neither picture nor caption', async (_, asset) => {
+  const documents = documentsWith('/documents/lesson-assets/L2_1/img/a.svg');
+  const stage: JsonObject = { id: 's', blocks: [{ kind: 'illustration', asset, caption: 'Caption' }] };
+  renderScreen(<LearnStage stage={stage} assetPath={assetPath} />, { platform: { documents } });
+  await waitFor(() => expect(screen.getByTestId('learn-block')).toBeEmptyDOMElement());
+  expect(screen.queryByText('Caption')).toBeNull();
+  expect(URL.createObjectURL).not.toHaveBeenCalled();
+});

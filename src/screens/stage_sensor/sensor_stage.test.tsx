@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type { JsonObject } from '../../format/json';
+import { Lang } from '../../l10n/lang';
+import { FakeAccelerometer } from '../../platform/accelerometer/fake';
+import { FakeClock } from '../../platform/clock/fake';
+import type { MotionSummary } from '../../session';
+import { renderScreen } from '../common/testing';
+import { SensorStage } from './sensor_stage';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function renderSensor(stage: JsonObject, lang = Lang.en) {
+  const clock = new FakeClock();
+  const accelerometer = new FakeAccelerometer();
+  const summaries: MotionSummary[] = [];
+  const onComplete = vi.fn();
+  const view = renderScreen(<SensorStage stage={stage} onSummary={(s) => summaries.push(s)} onComplete={onComplete} />, {
+    lang,
+    platform: { clock, accelerometer },
+  });
+  /** One second of a 2 Hz up-and-down movement at 50 readings a second, then the countdown's tick. */
+  const moveForOneSecond = () => {
+    for (let i = 0; i < 50; i++) {
+      clock.advance(20);
+      const t = (clock.monotonic() - 1000) / 1000;
+      accelerometer.emit({ x: 0, y: 0, z: 9.81 + 3 * Math.sin(2 * Math.PI * 2 * t) });
+    }
+    act(() => vi.advanceTimersByTime(1000));
+  };
+  return { view, summaries, onComplete, accelerometer, moveForOneSecond };
+}
+
+test('a 5 s task finishes at the fifth tick and shows what was worked out', async () => {
+  const { summaries, onComplete, accelerometer, moveForOneSecond } = renderSensor({ id: 'jog', durationSeconds: 5 });
+  expect(screen.getByTestId('sensor-countdown')).toHaveTextContent('5');
+  fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+  expect(screen.getByRole('button', { name: 'Recording' })).toBeDisabled();
+  expect(accelerometer.requestedPeriodMs).toBe(20);
+  for (let i = 0; i < 4; i++) moveForOneSecond();
+  expect(screen.getByTestId('sensor-countdown')).toHaveTextContent('1');
+  moveForOneSecond();
+  expect(summaries).toHaveLength(1);
+  expect(summaries[0]).toMatchObject({ movementDetected: true, signalQuality: 'good', skippedByStudent: false });
+  expect(summaries[0]?.approxRhythmicCount).toBeGreaterThanOrEqual(8);
+  expect(accelerometer.subscribed).toBe(false);
+  expect(screen.getByText('Movement detected').nextSibling).toHaveTextContent('Yes');
+  expect(screen.getByText('Good')).toBeInTheDocument();
+  expect(onComplete).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+  expect(onComplete).toHaveBeenCalledTimes(1);
+});
+
+test('a duration of 0 finishes at the first tick; no readings show as Poor, never as an error', () => {
+  const { summaries } = renderSensor({ id: 'jog', durationSeconds: 0 });
+  fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+  act(() => vi.advanceTimersByTime(1000));
+  expect(summaries[0]?.signalQuality).toBe('unavailable');
+  expect(screen.getByText('Poor')).toBeInTheDocument();
+  expect(screen.getByText('No')).toBeInTheDocument();
+});
+
+test.each([['before'], ['during']])('Skip %s the recording reports the skipped summary and completes at once', (when) => {
+  const { summaries, onComplete, accelerometer, moveForOneSecond } = renderSensor({ id: 'jog' });
+  if (when === 'during') {
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    moveForOneSecond();
+  }
+  fireEvent.click(screen.getByRole('button', { name: 'Skip this part' }));
+  expect(summaries).toHaveLength(1);
+  expect(summaries[0]?.toJson('jog')).toMatchObject({ stageId: 'jog', signalQuality: 'unavailable', skippedByStudent: true });
+  expect(onComplete).toHaveBeenCalledTimes(1);
+  expect(accelerometer.subscribed).toBe(false);
+  expect(screen.queryByTestId('sensor-result')).toBeNull();
+  act(() => vi.advanceTimersByTime(60_000));
+  expect(summaries).toHaveLength(1);
+});
+
+test('leaving the screen ends the recording without a summary', () => {
+  const { view, summaries, accelerometer } = renderSensor({ id: 'jog' });
+  fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+  view.unmount();
+  expect(accelerometer.subscribed).toBe(false);
+  act(() => vi.advanceTimersByTime(60_000));
+  expect(summaries).toHaveLength(0);
+});
+
+test('Persian digits in the countdown', () => {
+  renderSensor({ id: 'jog', durationSeconds: 15 }, Lang.fa);
+  expect(screen.getByTestId('sensor-countdown')).toHaveTextContent('۱۵');
+});
