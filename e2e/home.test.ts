@@ -28,6 +28,11 @@ async function pickFile(page: Page, name: string, buffer: Buffer): Promise<void>
   await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
 }
 
+/** Waits for a value; the first start builds the database, which takes a moment in a browser. */
+function poll<T>(read: () => Promise<T>) {
+  return expect.poll(read, { timeout: 15000 });
+}
+
 /** How many visible elements show the text; pages below the top one stay in the document. */
 function shown(page: Page, text: string): Promise<number> {
   return page.getByText(text).filter({ visible: true }).count();
@@ -45,28 +50,27 @@ describe.sequential('home, first run and About in Chromium', () => {
     const { context, page } = await profile.open();
     try {
       await page.goto(baseUrl());
-      await expect.poll(() => shown(page, 'به Kelto خوش آمدید')).toBe(1);
+      await poll(() => shown(page, 'به Kelto خوش آمدید')).toBe(1);
       expect(await direction(page)).toBe('rtl');
       expect(await page.title()).toBe('Kelto');
 
       const field = page.getByRole('textbox');
       await field.fill('7c-12');
       await page.getByRole('button', { name: 'English' }).click();
-      await expect.poll(() => shown(page, 'Welcome to Kelto')).toBe(1);
+      await poll(() => shown(page, 'Welcome to Kelto')).toBe(1);
       expect(await direction(page)).toBe('ltr');
       expect(await shown(page, 'به Kelto خوش آمدید')).toBe(0);
       expect(await field.inputValue()).toBe('7c-12');
 
       await field.fill('');
       await page.getByRole('button', { name: 'Continue' }).click();
-      await expect.poll(() => shown(page, 'Use letters, numbers and dashes only.')).toBe(1);
+      await poll(() => shown(page, 'Use letters, numbers and dashes only.')).toBe(1);
 
       await page.getByRole('button', { name: 'Use a sample code' }).click();
       expect(await field.inputValue()).toBe('9B-017');
       expect(await shown(page, 'Use letters, numbers and dashes only.')).toBe(0);
       await page.getByRole('button', { name: 'Continue' }).click();
-      await expect
-        .poll(() => shown(page, 'No lessons yet. Your teacher will send you a lesson file.'))
+      await poll(() => shown(page, 'No lessons yet. Your teacher will send you a lesson file.'))
         .toBe(1);
     } finally {
       await context.close();
@@ -77,27 +81,27 @@ describe.sequential('home, first run and About in Chromium', () => {
     const { context, page } = await profile.open();
     try {
       await page.goto(baseUrl());
-      await expect.poll(() => shown(page, 'Your lessons')).toBe(1);
+      await poll(() => shown(page, 'Your lessons')).toBe(1);
       expect(await direction(page)).toBe('ltr');
 
       await pickFile(page, 'warmup.pepkg', lessonPackage());
-      await expect.poll(() => shown(page, 'Morning warm-up · Add this lesson')).toBe(1);
-      await expect.poll(() => shown(page, 'Takes about 12 minutes')).toBe(1);
+      await poll(() => shown(page, 'Morning warm-up · Add this lesson')).toBe(1);
+      await poll(() => shown(page, 'Takes about 12 minutes')).toBe(1);
       expect(await page.getByRole('button', { name: /Morning warm-up/ }).count()).toBe(1);
 
       await pickFile(page, 'notes.txt', Buffer.from('not a zip'));
-      await expect.poll(() => shown(page, 'This lesson file is damaged and cannot be opened.')).toBe(1);
+      await poll(() => shown(page, 'This lesson file is damaged and cannot be opened.')).toBe(1);
 
       await pickFile(page, 'future.pepkg', lessonPackage({ formatVersion: 2, lessonId: 'future' }));
-      await expect.poll(() => shown(page, 'This lesson needs a newer Kelto')).toBe(1);
+      await poll(() => shown(page, 'This lesson needs a newer Kelto')).toBe(1);
       expect(await shown(page, 'This lesson needs a newer version of the app.')).toBe(0);
       expect(await shown(page, 'kelto.example.org')).toBe(1);
       await page.getByRole('button', { name: 'Not now' }).click();
-      await expect.poll(() => shown(page, 'This lesson needs a newer Kelto')).toBe(0);
+      await poll(() => shown(page, 'This lesson needs a newer Kelto')).toBe(0);
 
       await page.getByRole('button', { name: /About Kelto/ }).click();
-      await expect.poll(() => shown(page, 'Version 0.1.0')).toBe(1);
-      await expect.poll(() => shown(page, '9B-017')).toBe(1);
+      await poll(() => shown(page, 'Version 0.1.0')).toBe(1);
+      await poll(() => shown(page, '9B-017')).toBe(1);
     } finally {
       await context.close();
     }
@@ -107,12 +111,12 @@ describe.sequential('home, first run and About in Chromium', () => {
     const { context, page } = await profile.open();
     try {
       await page.goto(baseUrl());
-      await expect.poll(() => shown(page, 'Your lessons')).toBe(1);
+      await poll(() => shown(page, 'Your lessons')).toBe(1);
       await page.getByRole('button', { name: 'فارسی' }).click();
-      await expect.poll(() => shown(page, 'درس\u200cهای شما')).toBe(1);
+      await poll(() => shown(page, 'درس\u200cهای شما')).toBe(1);
       expect(await shown(page, 'گرم کردن صبح')).toBe(1);
       await page.reload();
-      await expect.poll(() => shown(page, 'درس\u200cهای شما')).toBe(1);
+      await poll(() => shown(page, 'درس\u200cهای شما')).toBe(1);
       expect(await direction(page)).toBe('rtl');
     } finally {
       await context.close();
@@ -132,29 +136,29 @@ describe.each([
     const shot = (name: string) => page.screenshot({ path: join(screenshots, `${name}-${viewport.width}x${viewport.height}.png`) });
     try {
       await page.goto(baseUrl());
-      await expect.poll(() => shown(page, 'به Kelto خوش آمدید')).toBe(1);
+      await poll(() => shown(page, 'به Kelto خوش آمدید')).toBe(1);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await shot('first-run-fa');
       await page.getByRole('button', { name: 'English' }).click();
-      await expect.poll(() => shown(page, 'Welcome to Kelto')).toBe(1);
+      await poll(() => shown(page, 'Welcome to Kelto')).toBe(1);
       await shot('first-run-en');
       await page.getByRole('button', { name: 'Use a sample code' }).click();
       await page.getByRole('button', { name: 'Continue' }).click();
-      await expect.poll(() => shown(page, 'Your lessons')).toBe(1);
+      await poll(() => shown(page, 'Your lessons')).toBe(1);
       await pickFile(page, 'warmup.pepkg', lessonPackage());
-      await expect.poll(() => shown(page, 'Takes about 12 minutes')).toBe(1);
-      await expect.poll(() => shown(page, 'Morning warm-up · Add this lesson')).toBe(0);
+      await poll(() => shown(page, 'Takes about 12 minutes')).toBe(1);
+      await poll(() => shown(page, 'Morning warm-up · Add this lesson')).toBe(0);
       await shot('home-en');
       await page.getByRole('button', { name: /About Kelto/ }).click();
-      await expect.poll(() => shown(page, 'Version 0.1.0')).toBe(1);
+      await poll(() => shown(page, 'Version 0.1.0')).toBe(1);
       await shot('about-en');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'فارسی' }).click();
-      await expect.poll(() => shown(page, 'درس\u200cهای شما')).toBe(1);
+      await poll(() => shown(page, 'درس\u200cهای شما')).toBe(1);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await shot('home-fa');
       await page.getByRole('button', { name: /درباره Kelto/ }).click();
-      await expect.poll(() => shown(page, 'نسخه ۰.۱.۰')).toBe(1);
+      await poll(() => shown(page, 'نسخه ۰.۱.۰')).toBe(1);
       await shot('about-fa');
     } finally {
       await context.close();

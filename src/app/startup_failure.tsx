@@ -10,7 +10,7 @@ export function StartupFailure({ busy }: { busy: boolean }) {
         const s = new Strings(lang);
         return (
           <section key={lang} lang={lang} dir={directionOf(lang)} style={{ marginBottom: 32 }}>
-            <h1 className="kelto-startup-title">{busy ? s.alreadyOpenTitle : s.storageFailedTitle}</h1>
+            <h1>{busy ? s.alreadyOpenTitle : s.storageFailedTitle}</h1>
             <p>{busy ? s.alreadyOpenBody : s.storageFailedBody}</p>
           </section>
         );

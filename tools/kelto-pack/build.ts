@@ -1,6 +1,6 @@
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { isJsonInteger, isJsonObject, JsonParseError, parseJsonBytes, type JsonObject } from '../../src/format/json';
+import { isJsonInteger, isJsonObject, JsonParseError, parseJsonBytes, type JsonObject, type JsonValue } from '../../src/format/json';
 import { CanonicalJsonError } from '../../src/format/canonical_json';
 import { optionFlag, optionText, parseVerbArgs, UsageError, withUsage } from './args';
 import { readFolderFiles } from './folder_files';
@@ -18,14 +18,17 @@ class BuildError extends Error {
   override readonly name = 'BuildError';
 }
 
-function readJsonObject(bytes: Uint8Array, name: string): JsonObject {
-  let value;
+function parseFolderJson(bytes: Uint8Array, name: string): JsonValue {
   try {
-    value = parseJsonBytes(bytes);
+    return parseJsonBytes(bytes);
   } catch (e) {
     if (e instanceof JsonParseError) throw new BuildError(`${name} is not JSON: ${e.message}`);
     throw e;
   }
+}
+
+function readJsonObject(bytes: Uint8Array, name: string): JsonObject {
+  const value = parseFolderJson(bytes, name);
   if (!isJsonObject(value)) throw new BuildError(`${name} is not a JSON object`);
   return value;
 }

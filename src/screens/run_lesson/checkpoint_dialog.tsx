@@ -29,7 +29,7 @@ export function CheckpointDialog({ prompt, close }: CheckpointDialogProps) {
       body={
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           {SCALE.map((n) => (
-            <OutlinedButton key={n} onClick={() => close(n)} style={{ width: 56, minWidth: 56, height: 56, padding: 0 }}>
+            <OutlinedButton key={n} onClick={() => close(n)} style={{ width: 60, height: 60, padding: 0 }}>
               {s.num(n)}
             </OutlinedButton>
           ))}

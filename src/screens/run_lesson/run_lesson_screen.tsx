@@ -88,7 +88,7 @@ export function RunLessonScreen({ store, lesson, recorder, random }: RunLessonSc
       return <KeltoScaffold title="" body={null} accentColor="accent" backgroundColor="night" showOffline={false} onBack={leave} />;
     }
     const subtitle = itemSubtitle(item, s);
-    const onDark = { color: palette.paper, borderColor: palette.paper };
+    const onDark = { color: palette.paper, boxShadow: `inset 0 0 0 2px ${palette.paper}` };
     return (
       <KeltoScaffold
         title={t(item.label, s)}
