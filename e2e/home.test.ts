@@ -133,7 +133,7 @@ describe.each([
 
   test('first run, home and About in both languages', async () => {
     const { context, page } = await shots.open({ viewport });
-    const shot = (name: string) => page.screenshot({ path: join(screenshots, `${name}-${viewport.width}x${viewport.height}.png`) });
+    const shot = (name: string) => page.screenshot({ path: join(screenshots, `${name}-${viewport.width}x${viewport.height}.png`), animations: 'disabled' });
     try {
       await page.goto(baseUrl());
       await poll(() => shown(page, 'به Kelto خوش آمدید')).toBe(1);
@@ -160,6 +160,10 @@ describe.each([
       await page.getByRole('button', { name: /درباره Kelto/ }).click();
       await poll(() => shown(page, 'نسخه ۰.۱.۰')).toBe(1);
       await shot('about-fa');
+      await page.getByRole('button', { name: 'به\u200cروزرسانی Kelto' }).click();
+      await poll(() => shown(page, 'گرفتن نسخه جدید')).toBe(1);
+      expect(await page.getByText('kelto.example.org').getAttribute('dir')).toBe('ltr');
+      await shot('update-fa');
     } finally {
       await context.close();
     }

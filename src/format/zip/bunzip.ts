@@ -2,7 +2,6 @@
  * bzip2 entries (method 12) through seek-bzip, loaded on first use. seek-bzip allocates Node
  * Buffers, so in the browser the `buffer` package stands in for Node's before it loads.
  */
-import type { Crc32 } from './crc32';
 import { ZipError } from './zip_error';
 
 type Bunzip = (typeof import('seek-bzip'))['default'];
@@ -18,7 +17,7 @@ async function loadBunzip(): Promise<Bunzip> {
   return module.default;
 }
 
-export async function bunzip(data: Uint8Array, size: number, crc: Crc32, name: string): Promise<Uint8Array> {
+export async function bunzip(data: Uint8Array, size: number, name: string): Promise<Uint8Array> {
   loading ??= loadBunzip().catch((e: unknown) => {
     loading = undefined;
     throw e;
@@ -60,6 +59,5 @@ export async function bunzip(data: Uint8Array, size: number, crc: Crc32, name: s
     throw new ZipError(`entry "${name}" holds corrupt bzip2 data: ${e instanceof Error ? e.message : String(e)}`);
   }
   if (written !== size) throw new ZipError(`entry "${name}" decompresses to ${written} bytes, declared ${size}`);
-  crc.update(out);
   return out;
 }

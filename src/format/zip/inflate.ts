@@ -1,20 +1,19 @@
 /**
- * Raw deflate (RFC 1951) into a buffer of the declared size. The platform's DecompressionStream
- * does the work where it exists (it is native code in browsers and Node); fflate serves elsewhere.
+ * Raw deflate (RFC 1951) into a buffer of the declared size, checked against the declared CRC-32.
  * Output beyond the declared size stops the inflate at once, so a forged size cannot make it grow.
+ *
+ * Where the platform has DecompressionStream (browsers, Node), the deflate data is framed as a
+ * gzip member (RFC 1952) carrying the declared CRC-32 and size, so that native code inflates and
+ * checks it. Should that fail, the entry is decoded again with fflate to say precisely what is wrong.
  */
 import { Inflate } from 'fflate';
-import type { Crc32 } from './crc32';
-import { ZipError } from './zip_error';
+import { Crc32 } from './crc32';
+import { crcMismatch, ZipError } from './zip_error';
 
-export type Inflater = (data: Uint8Array, size: number, crc: Crc32, name: string) => Promise<Uint8Array>;
+export type Inflater = (data: Uint8Array, size: number, crc32: number, name: string) => Promise<Uint8Array>;
 
 function tooLong(name: string, size: number): ZipError {
   return new ZipError(`entry "${name}" inflates to more than its declared ${size} bytes`);
-}
-
-function checkLength(name: string, got: number, size: number): void {
-  if (got !== size) throw new ZipError(`entry "${name}" inflates to ${got} bytes, declared ${size}`);
 }
 
 function corrupt(name: string, cause: unknown): ZipError {
@@ -23,36 +22,9 @@ function corrupt(name: string, cause: unknown): ZipError {
   return new ZipError(`entry "${name}" holds corrupt deflate data: ${reason}`);
 }
 
-const ignore = (): void => {};
-
-export const inflateWithStream: Inflater = async (data, size, crc, name) => {
+export const inflateWithFflate: Inflater = async (data, size, crc32, name) => {
   const out = new Uint8Array(size);
-  const stream = new DecompressionStream('deflate-raw');
-  const writer = stream.writable.getWriter();
-  // Failures surface through the reader; these promises only repeat them.
-  writer.write(data as Uint8Array<ArrayBuffer>).catch(ignore);
-  writer.close().catch(ignore);
-  const reader = stream.readable.getReader();
-  let length = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (length + value.length > size) throw tooLong(name, size);
-      out.set(value, length);
-      crc.update(value);
-      length += value.length;
-    }
-  } catch (e) {
-    reader.cancel().catch(ignore);
-    throw corrupt(name, e);
-  }
-  checkLength(name, length, size);
-  return out;
-};
-
-export const inflateWithFflate: Inflater = async (data, size, crc, name) => {
-  const out = new Uint8Array(size);
+  const crc = new Crc32();
   let length = 0;
   const inflater = new Inflate((chunk) => {
     if (length + chunk.length > size) throw tooLong(name, size);
@@ -65,7 +37,49 @@ export const inflateWithFflate: Inflater = async (data, size, crc, name) => {
   } catch (e) {
     throw corrupt(name, e);
   }
-  checkLength(name, length, size);
+  if (length !== size) throw new ZipError(`entry "${name}" inflates to ${length} bytes, declared ${size}`);
+  if (crc.value() !== crc32) throw crcMismatch(name, crc32, crc.value());
+  return out;
+};
+
+/** gzip header: deflate, no flags, no time, unknown system. */
+const GZIP_HEADER = new Uint8Array([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+function gzipTrailer(crc32: number, size: number): Uint8Array<ArrayBuffer> {
+  const trailer = new Uint8Array(8);
+  const view = new DataView(trailer.buffer);
+  view.setUint32(0, crc32, true);
+  view.setUint32(4, size >>> 0, true);
+  return trailer;
+}
+
+const ignore = (): void => {};
+
+export const inflateWithStream: Inflater = async (data, size, crc32, name) => {
+  const out = new Uint8Array(size);
+  const stream = new DecompressionStream('gzip');
+  const writer = stream.writable.getWriter();
+  // Failures surface through the reader; these promises only repeat them.
+  for (const part of [GZIP_HEADER, data, gzipTrailer(crc32, size)]) {
+    writer.write(part as Uint8Array<ArrayBuffer>).catch(ignore);
+  }
+  writer.close().catch(ignore);
+  const reader = stream.readable.getReader();
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (length + value.length > size) throw tooLong(name, size);
+      out.set(value, length);
+      length += value.length;
+    }
+  } catch (e) {
+    reader.cancel().catch(ignore);
+    if (e instanceof ZipError) throw e;
+    await inflateWithFflate(data, size, crc32, name);
+    throw corrupt(name, e);
+  }
   return out;
 };
 

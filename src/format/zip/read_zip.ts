@@ -7,7 +7,7 @@ import { ByteView } from './bytes';
 import { readCentralDirectory, type CentralRecord, type EntryKind } from './central_directory';
 import { Crc32 } from './crc32';
 import { inflateRaw, type Inflater } from './inflate';
-import { ZipError } from './zip_error';
+import { crcMismatch, ZipError } from './zip_error';
 
 /** The most uncompressed data one archive may hold, all entries together. */
 export const MAX_UNCOMPRESSED_BYTES = 256 * 1024 * 1024;
@@ -47,35 +47,25 @@ async function decode(view: ByteView, record: CentralRecord, inflate: Inflater):
   if (record.flags & FLAG_ENCRYPTED) throw new ZipError(`entry "${name}" is encrypted`);
   const compressed = entryData(view, record);
   const size = record.uncompressedSize;
-  const crc = new Crc32();
-  let data: Uint8Array;
   switch (record.method) {
     case 0:
       if (compressed.length !== size) {
         throw new ZipError(`stored entry "${name}" has ${compressed.length} bytes, declared ${size}`);
       }
-      data = compressed;
-      crc.update(data);
-      break;
+      return { name, kind, data: checkCrc(compressed, record) };
     case 8:
-      data = await inflate(compressed, size, crc, name);
-      break;
+      return { name, kind, data: await inflate(compressed, size, record.crc32, name) };
     case 12:
-      data = await bunzip(compressed, size, crc, name);
-      break;
+      return { name, kind, data: checkCrc(await bunzip(compressed, size, name), record) };
     default:
       throw new ZipError(`entry "${name}" uses unsupported compression method ${record.method}`);
   }
-  if (crc.value() !== record.crc32) {
-    throw new ZipError(
-      `CRC-32 mismatch in entry "${name}": expected ${hex(record.crc32)}, got ${hex(crc.value())}`,
-    );
-  }
-  return { name, kind, data };
 }
 
-function hex(n: number): string {
-  return n.toString(16).padStart(8, '0');
+function checkCrc(data: Uint8Array, record: CentralRecord): Uint8Array {
+  const crc = new Crc32().update(data).value();
+  if (crc !== record.crc32) throw crcMismatch(record.name, record.crc32, crc);
+  return data;
 }
 
 function checkTotalSize(records: readonly CentralRecord[], limit: number): void {

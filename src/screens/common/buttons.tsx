@@ -50,8 +50,8 @@ export interface IconButtonProps {
   /** The accessible name and the tooltip. */
   label: string;
   onClick: () => void;
-  /** The icon; its own artwork is hidden from screen readers. */
-  children: ReactNode;
+  /** The icon; its own artwork is hidden from screen readers. Without one the label is shown. */
+  children?: ReactNode;
   color?: TextColor;
   disabled?: boolean;
 }
@@ -68,7 +68,7 @@ export function IconButton({ label, onClick, children, color = 'ink', disabled }
       style={{ color: colorValue(color) }}
     >
       <span aria-hidden="true" style={{ display: 'inline-flex' }}>
-        {children}
+        {children ?? label}
       </span>
     </button>
   );

@@ -10,6 +10,7 @@ import { FilledButton, OutlinedButton } from './buttons';
 import { KeltoScaffold } from './scaffold';
 import { StageTransition } from './stage_transition';
 import { renderScreen } from './testing';
+import { Text } from './text';
 import { TimerRing } from './timer_ring';
 
 describe('KeltoScaffold', () => {
@@ -175,5 +176,40 @@ describe('StageTransition', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('Text', () => {
+  it.each([
+    [Lang.fa, 'displayLarge', 'Vazirmatn', '900', '148px'],
+    [Lang.en, 'displayLarge', 'IBM Plex Sans Condensed', '700', '148px'],
+    [Lang.fa, 'headlineLarge', 'Vazirmatn', '600', '2.375rem'],
+    [Lang.en, 'bodyLarge', 'IBM Plex Sans', '400', '1.3125rem'],
+  ] as const)('in %s, %s is %s %s at %s', (lang, variant, font, weight, size) => {
+    renderScreen(<Text variant={variant}>7</Text>, { lang });
+    const text = screen.getByText('7');
+    expect(text.style.fontFamily.startsWith(`"${font}"`)).toBe(true);
+    expect(text).toHaveStyle({ fontWeight: weight, fontSize: size });
+  });
+
+  it.each([
+    [Lang.fa, 'headlineLarge', '1.45'],
+    [Lang.en, 'headlineLarge', '1.15'],
+    [Lang.fa, 'bodyMedium', '1.75'],
+    [Lang.en, 'titleLarge', '1.3'],
+  ] as const)('in %s, %s has line height %s', (lang, variant, lineHeight) => {
+    renderScreen(<Text variant={variant}>7</Text>, { lang });
+    expect(screen.getByText('7').style.lineHeight).toBe(lineHeight);
+  });
+
+  it('draws labels in muted unless told otherwise', () => {
+    renderScreen(
+      <>
+        <Text variant="labelLarge">plain</Text>
+        <Text variant="labelLarge" color="green">green</Text>
+      </>,
+    );
+    expect(screen.getByText('plain')).toHaveStyle({ color: palette.muted });
+    expect(screen.getByText('green')).toHaveStyle({ color: palette.green });
   });
 });

@@ -101,7 +101,10 @@ export function Navigator({ first, onNotice }: NavigatorProps) {
   const { pages, overlays, notice } = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
   useEffect(() => platform.systemBack.listen(model.handleBack), [platform.systemBack, model]);
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.setMounted(true);
+    return () => model.setMounted(false);
+  }, [model]);
 
   useEffect(() => {
     if (overlays.length === 0) return;

@@ -43,7 +43,7 @@ export class NavigatorModel {
   private state: NavigatorSnapshot;
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
-  private disposed = false;
+  private mounted = true;
 
   constructor(
     private readonly systemBack: SystemBack,
@@ -72,12 +72,12 @@ export class NavigatorModel {
   }
 
   isAlive(pageKey: number): boolean {
-    return !this.disposed && this.state.pages.some((page) => page.key === pageKey);
+    return this.mounted && this.state.pages.some((page) => page.key === pageKey);
   }
 
-  /** The navigator went away: every page counts as closed and nothing settles any more. */
-  dispose(): void {
-    this.disposed = true;
+  /** While the navigator is not mounted every page counts as closed and back actions are not ours. */
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
   }
 
   push(element: ReactElement): Promise<void> {
@@ -141,7 +141,7 @@ export class NavigatorModel {
 
   /** The system back action: the open overlay first, then the top page; false at the first page. */
   handleBack = (): boolean => {
-    if (this.disposed) return false;
+    if (!this.mounted) return false;
     if (this.dismissTopOverlay(false)) return true;
     const top = this.state.pages[this.state.pages.length - 1];
     if (!top || this.state.pages.length < 2) return false;

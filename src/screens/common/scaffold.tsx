@@ -2,7 +2,7 @@ import { Children, type ReactNode } from 'react';
 import type { PaletteName } from '../../theme/palette';
 import { useStrings } from './app_context';
 import { IconButton } from './buttons';
-import { BackArrow } from './icons';
+import { BackArrow } from './back_arrow';
 import { OfflineBadge } from './offline_badge';
 import { PaintedRule } from './painted_rule';
 import { PaperBackground } from './paper_background';

@@ -1,5 +1,5 @@
-import { cleanup, render, type RenderResult } from '@testing-library/react';
-import { act, useMemo, useState, type ReactElement } from 'react';
+import { act, cleanup, render, type RenderResult } from '@testing-library/react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { afterEach } from 'vitest';
 import { directionOf, Lang, langOfCode } from '../../l10n/lang';
 import type { Platform } from '../../platform/platform';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { palette } from '../../theme/palette';
 
 export interface TickPainterProps {
@@ -7,7 +8,7 @@ export interface TickPainterProps {
 }
 
 /** The box at the start of a checklist row: an outline, with a check mark when ticked. */
-export function TickPainter({ ticked, size = 28 }: TickPainterProps) {
+export const TickPainter = memo(function TickPainter({ ticked, size = 28 }: TickPainterProps) {
   const w = size;
   const h = size;
   const outline = ticked ? palette.green : palette.muted;
@@ -26,4 +27,4 @@ export function TickPainter({ ticked, size = 28 }: TickPainterProps) {
       )}
     </svg>
   );
-}
+});

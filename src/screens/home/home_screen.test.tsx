@@ -164,4 +164,17 @@ describe('home screen', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
   });
+
+  test('a row opens the overview with its unfinished session; closing it reloads the list', async () => {
+    await setUp();
+    await saveLesson(1);
+    await saveSession('a', false);
+    const user = userEvent.setup();
+    renderScreen(<HomeScreen store={store} />);
+    await user.click(await screen.findByRole('button', { name: /Morning warm-up/ }));
+    expect(await screen.findByText('You have a lesson to finish')).toBeInTheDocument();
+    await saveSession('a', true);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Completed · 1')).toBeInTheDocument();
+  });
 });

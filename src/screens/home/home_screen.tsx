@@ -83,18 +83,17 @@ export function HomeScreen({ store }: { store: Store }) {
 
   function startImport() {
     const strings = s;
-    void busy.track(
-      importLesson({
-        strings,
-        pickFile: () => platform.filePicker.pickOne(),
-        readPackage: (bytes) => readPackage(bytes, kKnownKeys),
-        saveLesson: (lesson) => store.saveLesson(lesson),
-        reload: load,
-        isShown: alive,
-        notify: (text, options) => navigator.notify(text, options),
-        showUpdateSheet: () => showUpdateSheet({ navigator, strings, webAddress: platform.webAddress }, true),
-      }),
-    );
+    void importLesson({
+      strings,
+      pickFile: () => platform.filePicker.pickOne(),
+      readPackage: (bytes) => readPackage(bytes, kKnownKeys),
+      saveLesson: (lesson) => store.saveLesson(lesson),
+      reload: load,
+      isShown: alive,
+      notify: (text, options) => navigator.notify(text, options),
+      showUpdateSheet: () => showUpdateSheet({ navigator, strings, webAddress: platform.webAddress }, true),
+      markBusy: busy.begin,
+    });
   }
 
   return (
@@ -153,27 +152,28 @@ export function HomeScreen({ store }: { store: Store }) {
   );
 }
 
-/** Counts running imports and says when one has run longer than a moment. */
-function useImportsBusy(): { shown: boolean; track<T>(work: Promise<T>): Promise<T> } {
+/** Counts imports at work and says when one has been at it longer than a moment. */
+function useImportsBusy(): { shown: boolean; begin(): () => void } {
   const running = useRef(0);
-  const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [shown, setShown] = useState(false);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const track = useCallback(async <T,>(work: Promise<T>): Promise<T> => {
+  const begin = useCallback(() => {
     running.current += 1;
     if (running.current === 1) timer.current = setTimeout(() => setShown(true), busyAfterMs);
-    try {
-      return await work;
-    } finally {
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
       running.current -= 1;
       if (running.current === 0) {
         clearTimeout(timer.current);
         setShown(false);
       }
-    }
+    };
   }, []);
-  return { shown, track };
+  return { shown, begin };
 }
 
 function BusyMark() {

@@ -31,6 +31,10 @@ function collaborators(overrides: Partial<ImportCollaborators> = {}) {
     showUpdateSheet: async () => {
       events.push('update sheet');
     },
+    markBusy: () => {
+      events.push('busy');
+      return () => events.push('idle');
+    },
     ...overrides,
   };
   return { c, events };
@@ -44,7 +48,7 @@ describe('importing a lesson file', () => {
   test('a good package is saved, the list reloads, then the English title and the accept text show', async () => {
     const { c, events } = collaborators();
     expect(await importLesson(c)).toBe('imported');
-    expect(events).toEqual(['save', 'reload', 'notice: Morning warm-up · افزودن این درس']);
+    expect(events).toEqual(['busy', 'save', 'reload', 'idle', 'notice: Morning warm-up · افزودن این درس']);
     expect(c.saveLesson).toHaveBeenCalledWith({
       lessonId: 'warmup',
       version: 3,
@@ -69,7 +73,7 @@ describe('importing a lesson file', () => {
   ])('%s opens the update notice and no red notice', async (error) => {
     const { c, events } = collaborators({ readPackage: refuse(error) });
     expect(await importLesson(c)).toBe('needsUpdate');
-    expect(events).toEqual(['update sheet']);
+    expect(events).toEqual(['busy', 'idle', 'update sheet']);
   });
 
   test.each([
@@ -80,7 +84,7 @@ describe('importing a lesson file', () => {
   ])('%s shows the red notice in the language the import started in', async (error, message) => {
     const { c, events } = collaborators({ strings: new Strings(Lang.en), readPackage: refuse(error) });
     expect(await importLesson(c)).toBe('refused');
-    expect(events).toEqual([`error: ${message}`]);
+    expect(events).toEqual(['busy', 'idle', `error: ${message}`]);
   });
 
   test.each([
@@ -92,7 +96,8 @@ describe('importing a lesson file', () => {
   ])('when %s the import ends quietly', async (_name, overrides: Partial<ImportCollaborators>) => {
     const { c, events } = collaborators(overrides);
     expect(await importLesson(c)).toBe('failed');
-    expect(events.filter((e) => e !== 'save')).toEqual([]);
+    expect(events.filter((e) => !['save', 'busy', 'idle'].includes(e))).toEqual([]);
+    expect(events.filter((e) => e === 'busy').length).toBe(events.filter((e) => e === 'idle').length);
   });
 
   test.each([
@@ -102,6 +107,6 @@ describe('importing a lesson file', () => {
   ])('after %s, a screen that is no longer shown gets no notice', async (_name, overrides: Partial<ImportCollaborators>) => {
     const { c, events } = collaborators({ ...overrides, isShown: () => false });
     expect(await importLesson(c)).toBe('gone');
-    expect(events.filter((e) => e !== 'save' && e !== 'reload')).toEqual([]);
+    expect(events.filter((e) => !['save', 'reload', 'busy', 'idle'].includes(e))).toEqual([]);
   });
 });

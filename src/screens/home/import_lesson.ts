@@ -16,6 +16,8 @@ export interface ImportCollaborators {
   notify(text: string, options?: { error?: boolean }): void;
   /** The update notice for a lesson that needs a newer app; resolves when it closes. */
   showUpdateSheet(): Promise<void>;
+  /** Called once a file is picked; the function it returns is called when reading and storing end. */
+  markBusy?(): () => void;
 }
 
 export type ImportOutcome = 'cancelled' | 'imported' | 'refused' | 'needsUpdate' | 'failed' | 'gone';
@@ -35,31 +37,48 @@ export async function importLesson(c: ImportCollaborators): Promise<ImportOutcom
   }
   if (picked === undefined) return 'cancelled';
 
+  const working = c.markBusy?.();
+  let result: StoreResult;
+  try {
+    result = await readAndStore(picked, c);
+  } finally {
+    working?.();
+  }
+  if (result.kind === 'failed') return 'failed';
+  if (!c.isShown()) return 'gone';
+  if (result.kind === 'imported') {
+    c.notify(`${result.title} · ${c.strings.importAccept}`);
+    return 'imported';
+  }
+  if (needsNewerApp.has(result.code)) {
+    await c.showUpdateSheet().catch(() => undefined);
+    return 'needsUpdate';
+  }
+  c.notify(c.strings.importError(result.code), { error: true });
+  return 'refused';
+}
+
+type StoreResult =
+  | { readonly kind: 'imported'; readonly title: string }
+  | { readonly kind: 'refused'; readonly code: string }
+  | { readonly kind: 'failed' };
+
+/** Reads the picked file as a package, stores it and reloads the list. */
+async function readAndStore(picked: PickedFile, c: ImportCollaborators): Promise<StoreResult> {
   let pkg: LessonPackage;
   try {
-    const bytes = await picked.read();
-    pkg = await c.readPackage(bytes);
+    pkg = await c.readPackage(await picked.read());
   } catch (e) {
-    if (!(e instanceof PackageException)) return 'failed';
-    if (!c.isShown()) return 'gone';
-    const code = packageErrorCode(e);
-    if (needsNewerApp.has(code)) {
-      await c.showUpdateSheet().catch(() => undefined);
-      return 'needsUpdate';
-    }
-    c.notify(c.strings.importError(code), { error: true });
-    return 'refused';
+    return e instanceof PackageException ? { kind: 'refused', code: e.code.code } : { kind: 'failed' };
   }
-
   try {
-    await c.saveLesson(lessonToSave(pkg));
+    const lesson = lessonToSave(pkg);
+    await c.saveLesson(lesson);
     await c.reload();
+    return { kind: 'imported', title: lesson.title };
   } catch {
-    return 'failed';
+    return { kind: 'failed' };
   }
-  if (!c.isShown()) return 'gone';
-  c.notify(`${pkg.title} · ${c.strings.importAccept}`);
-  return 'imported';
 }
 
 function lessonToSave(pkg: LessonPackage): LessonToSave {
@@ -72,8 +91,4 @@ function lessonToSave(pkg: LessonPackage): LessonToSave {
     signatureKeyId: pkg.keyId,
     assets: pkg.assets,
   };
-}
-
-function packageErrorCode(e: PackageException): string {
-  return e.code.code;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../format/json';
-import { SessionRecorder } from '../../session/session/recorder';
+import { SessionRecorder } from '../../session';
 import type { WakeLock } from '../../platform/wake_lock';
 import { harness } from './testing';
 
@@ -208,6 +208,27 @@ describe('skip, back and leave', () => {
     again.controller.start();
     expect([again.controller.stageId, again.controller.stageIndex, again.controller.itemIndex]).toEqual(['t', 0, 0]);
     expect(again.controller.stages).toHaveLength(2);
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ['Stay', false],
+    ['a tap outside', undefined],
+  ])('leaves a note stage as it was when the leave dialog closes with %s', async (_name, answer) => {
+    const h = harness({ stages: [note('a'), note('b')] });
+    h.controller.start();
+    const leaving = h.controller.leaveLesson();
+    h.dialogs.close(answer);
+    await leaving;
+    expect([h.controller.stageIndex, h.events(), h.store.saves.length, h.screen.left]).toEqual([0, ['a:started'], 0, 0]);
+  });
+
+  it('saves a lesson left before any stage was completed as partial', async () => {
+    const h = harness({ stages: [note('a')] });
+    h.controller.start();
+    const leaving = h.controller.leaveLesson();
+    h.dialogs.close(true);
+    await leaving;
+    expect(h.store.saves.map((s) => [s.finished, s.outcome])).toEqual([[false, 'partial']]);
   });
 
   it('records the easier-variant marker once', () => {

@@ -6,7 +6,8 @@ import { FilledButton, KeltoScaffold, OutlinedButton, StageTransition, palette, 
 import { ReflectionScreen } from '../reflection';
 import { CheckpointDialog } from './checkpoint_dialog';
 import { ConfirmDialog } from './confirm_dialog';
-import { RunLessonController, type PracticeHandle } from './controller';
+import { RunLessonController } from './controller';
+import type { PracticeHandle } from './ports';
 import { MoveRow } from './move_row';
 import { seededFromPlatform, type RandomSource } from './random';
 import { stageScreenFor } from './stage_screens';

@@ -6,7 +6,7 @@ import { KnowledgeStage } from '../stage_knowledge/knowledge_stage';
 import { LearnStage } from '../stage_learn/learn_stage';
 import { PracticeStage } from '../stage_practice/practice_stage';
 import { SensorStage } from '../stage_sensor/sensor_stage';
-import type { PracticeHandle, SensorSummary } from './controller';
+import type { PracticeHandle, SensorSummary } from './ports';
 import { NoteView } from './note_view';
 
 /** Everything the run screen can give a stage screen; each screen takes what it needs. */

@@ -1,9 +1,10 @@
 import type { JsonObject } from '../../format/json';
 import type { CheckpointPrompt } from '../../format/lesson';
 import { systemClock } from '../../platform/clock';
-import { SessionRecorder } from '../../session/session/recorder';
+import { SessionRecorder } from '../../session';
 import type { SessionToSave } from '../../store';
-import { RunLessonController, type RunDialogs, type RunLessonDeps } from './controller';
+import { RunLessonController } from './controller';
+import type { RunDialogs, RunLessonDeps } from './ports';
 import { mulberry32 } from './random';
 
 /** A dialog the test answers by hand. */

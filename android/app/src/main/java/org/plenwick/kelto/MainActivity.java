@@ -1,0 +1,5 @@
+package org.plenwick.kelto;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,183 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { isJsonObject, parseJson, writeCompact, type JsonObject, type JsonValue } from '../src/format/json';
+import { baseUrl, newProfile, type Profile } from './browser';
+
+const lesson: JsonObject = {
+  title: { en: 'Balance in the hall' },
+  estimatedDurationMinutes: 8,
+  learningOutcomes: [{ en: 'Stand on one leg for longer' }],
+  equipment: [{ text: { en: 'A mat' }, optional: true }],
+  safety: {
+    checks: [
+      { id: 'space', text: { en: 'The space around me is clear' } },
+      { id: 'floor', text: { en: 'The floor is dry' } },
+    ],
+    instructions: [{ en: 'Stop if you feel dizzy' }],
+  },
+  stages: [
+    { id: 'safety', type: 'safety_check', title: { en: 'Safety' } },
+    { id: 'intro', title: { en: 'Get ready' }, note: { en: 'Find a spot and stand tall.' } },
+  ],
+};
+
+const savedLocally = 'Your result is saved on this device. Sending the file does not need this app to go online.';
+/** The first-run sample code and the first 8 characters of the lesson id. */
+const resultName = '9B-017_a1b2c3d4.peresult';
+
+function lessonPackage(): Buffer {
+  const document = strToU8(writeCompact(lesson));
+  const sha = createHash('sha256').update(document).digest('hex');
+  const manifest = strToU8(
+    `{"format":"pepkg","formatVersion":1,"lessonId":"a1b2c3d4-balance","lessonVersion":1,"entries":{"lesson.json":"${sha}"}}`,
+  );
+  return Buffer.from(zipSync({ 'manifest.json': manifest, 'lesson.json': document }));
+}
+
+function poll<T>(read: () => Promise<T>) {
+  return expect.poll(read, { timeout: 15000 });
+}
+
+function shown(page: Page, text: string): Promise<number> {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).count();
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+function pip(page: Page, question: string, value: string) {
+  return page.getByRole('group', { name: question }).getByRole('button', { name: value, exact: true });
+}
+
+function objectMember(value: JsonValue | undefined, key: string): JsonValue | undefined {
+  return isJsonObject(value) ? value[key] : undefined;
+}
+
+let profile: Profile | undefined;
+afterEach(() => profile?.remove());
+
+/** A fresh app with the lesson imported and its overview open. */
+async function openOverview(options: { shareStub?: boolean } = {}) {
+  profile = newProfile();
+  const { context, page } = await profile.open();
+  if (options.shareStub) {
+    // Stands in for a phone's share sheet: keeps what was handed over.
+    await page.addInitScript(() => {
+      const host = window as unknown as { sharedFile?: unknown };
+      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          const file = data.files?.[0];
+          host.sharedFile = file && { name: file.name, type: file.type, text: data.text, content: await file.text() };
+        },
+      });
+    });
+  }
+  await page.goto(baseUrl());
+  await button(page, 'English').click();
+  await button(page, 'Use a sample code').click();
+  await button(page, 'Continue').click();
+  await poll(() => shown(page, 'Your lessons')).toBe(1);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Open a lesson file').click();
+  await (await chooser).setFiles({ name: 'balance.pepkg', mimeType: 'application/octet-stream', buffer: lessonPackage() });
+  await page.getByRole('button', { name: /Balance in the hall/ }).filter({ visible: true }).first().click();
+  await poll(() => shown(page, 'Takes about 8 minutes')).toBe(1);
+  return { context, page };
+}
+
+/** Through the safety check, the one note stage and the reflection to the summary. */
+async function runToSummary(page: Page): Promise<void> {
+  await button(page, 'Begin').click();
+  await poll(() => shown(page, 'Before you start')).toBe(1);
+  expect(await button(page, 'Continue').isDisabled()).toBe(true);
+  await button(page, 'The space around me is clear').click();
+  await button(page, 'The floor is dry').click();
+  await button(page, 'Continue').click();
+  await poll(() => shown(page, 'Find a spot and stand tall.')).toBe(1);
+  await button(page, 'Continue').click();
+  await poll(() => shown(page, 'How was that?')).toBe(1);
+  await pip(page, 'How hard did that feel?', '6').click();
+  await pip(page, 'How difficult were the movements?', '2').click();
+  await pip(page, 'Did you enjoy it?', '5').click();
+  await page.getByRole('textbox').fill('My sister needed the room');
+  await button(page, 'Continue').click();
+  await poll(() => shown(page, 'Lesson complete')).toBe(1);
+  expect(await shown(page, '6/10')).toBe(1);
+}
+
+function checkResultFile(text: string): void {
+  expect(text.endsWith('}\n')).toBe(true);
+  const file = parseJson(text);
+  expect(objectMember(file, 'format')).toBe('peresult');
+  const payload = objectMember(file, 'payload');
+  expect(objectMember(payload, 'outcome')).toBe('completed');
+  expect(objectMember(payload, 'studentCode')).toBe('9B-017');
+  expect(objectMember(objectMember(payload, 'safety'), 'confirmedCheckIds')).toEqual(['floor', 'space']);
+  expect(objectMember(payload, 'reflection')).toEqual({ rpe: 6, difficulty: 2, enjoyment: 5, barrierText: 'My sister needed the room' });
+}
+
+test('a lesson from its overview to the result file, downloaded where there is no share sheet', async () => {
+  const { context, page } = await openOverview();
+  try {
+    expect(await shown(page, 'Publisher not verified')).toBe(1);
+    expect(await shown(page, '· A mat (Skip)')).toBe(1);
+    await runToSummary(page);
+    const download = page.waitForEvent('download');
+    await button(page, 'Send to your teacher').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(resultName);
+    const path = await file.path();
+    checkResultFile(readFileSync(path, 'utf8'));
+    // The body text and the notice.
+    await poll(() => shown(page, savedLocally)).toBe(2);
+    await button(page, 'Done').click();
+    await poll(() => shown(page, 'Your lessons')).toBe(1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the result file goes to the share sheet with its type and the lesson title', async () => {
+  const { context, page } = await openOverview({ shareStub: true });
+  try {
+    await runToSummary(page);
+    await button(page, 'Send to your teacher').click();
+    await poll(() => page.evaluate(() => (window as unknown as { sharedFile?: unknown }).sharedFile !== undefined)).toBe(true);
+    const shared = await page.evaluate(
+      () => (window as unknown as { sharedFile: { name: string; type: string; text: string; content: string } }).sharedFile,
+    );
+    expect({ name: shared.name, type: shared.type, text: shared.text }).toEqual({
+      name: resultName,
+      type: 'application/json',
+      text: 'Balance in the hall',
+    });
+    checkResultFile(shared.content);
+    await poll(() => shown(page, savedLocally)).toBe(2);
+  } finally {
+    await context.close();
+  }
+});
+
+test('declining the safety check says it was the right call and returns to the lesson list', async () => {
+  const { context, page } = await openOverview();
+  try {
+    await button(page, 'Begin').click();
+    await button(page, 'I cannot do this safely right now').click();
+    await poll(() => shown(page, 'What stopped you?')).toBe(1);
+    await button(page, 'The floor is slippery').click();
+    await poll(() => shown(page, 'That is the right call')).toBe(1);
+    await button(page, 'Done').click();
+    await poll(() => shown(page, 'Your lessons')).toBe(1);
+    // A declined session is finished: the lesson offers no carrying on.
+    await page.getByRole('button', { name: /Balance in the hall/ }).filter({ visible: true }).first().click();
+    await poll(() => button(page, 'Begin').count()).toBe(1);
+    expect(await button(page, 'Carry on').count()).toBe(0);
+  } finally {
+    await context.close();
+  }
+});
