@@ -1,11 +1,52 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicy } from './src/pwa/content_policy';
+import { webManifest } from './src/pwa/web_manifest';
+
+/** The policy as a meta tag in the built page only: the dev server's React refresh runs inline script. */
+function contentPolicyMeta(): Plugin {
+  return {
+    name: 'kelto-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentPolicyMeta(),
+    VitePWA({
+      // A new version installs in the background and waits until every Kelto window is closed: a
+      // lesson in progress never reloads, nor mixes old pages with new files, and no prompt is needed.
+      registerType: 'prompt',
+      // An external registerSW.js: the policy allows no inline script.
+      injectRegister: 'script-defer',
+      manifest: webManifest,
+      includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png'],
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,pepkg,webmanifest}'],
+        // The SQLite wasm is about 0.9 MB.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   envPrefix: ['VITE_', 'KELTO_'],
   server: { port: 5173, strictPort: true },
+  // Served with the page's policy, so that the database worker runs under it as on a real host.
+  preview: { headers: { 'Content-Security-Policy': contentPolicy } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Fonts stay files: font-src allows no data: URLs.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
 });

@@ -4,8 +4,7 @@ import { Lang } from '../../l10n/lang';
 import type { Strings } from '../../l10n/strings';
 import { SessionRecorder } from '../../session';
 import type { Store, StoredLesson, StoredSession } from '../../store';
-import { BorderedBox, FilledButton, KeltoScaffold, OutlinedButton, Tag, Text, useNavigator } from '../common';
-import { useStrings } from '../common/app_context';
+import { BorderedBox, FilledButton, KeltoScaffold, OutlinedButton, Tag, Text, useNavigator, usePlatform, useStrings } from '../common';
 import { RunLessonScreen } from '../run_lesson';
 import { SafetyCheckScreen } from '../safety_check';
 import { Heading } from './heading';
@@ -33,6 +32,7 @@ function resumeFailedText(strings: Strings): string {
 export function LessonOverviewScreen({ store, lesson, studentCode, locale, unfinished }: LessonOverviewScreenProps) {
   const strings = useStrings();
   const navigator = useNavigator();
+  const { clock } = usePlatform();
   const doc = lesson.document;
 
   const begin = () => navigator.replace(<SafetyCheckScreen store={store} lesson={lesson} studentCode={studentCode} locale={locale} />);
@@ -40,7 +40,7 @@ export function LessonOverviewScreen({ store, lesson, studentCode, locale, unfin
   const carryOn = (session: StoredSession) => {
     let recorder: SessionRecorder;
     try {
-      recorder = SessionRecorder.resume(session.payload);
+      recorder = SessionRecorder.resume(session.payload, clock);
     } catch {
       navigator.notify(resumeFailedText(strings), { error: true });
       return;

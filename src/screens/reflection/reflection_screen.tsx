@@ -2,8 +2,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { SessionRecorder } from '../../session';
 import type { Store, StoredLesson } from '../../store';
 import { palette } from '../../theme/palette';
-import { FilledButton, KeltoScaffold, Text, useNavigator, usePageAlive } from '../common';
-import { useStrings } from '../common/app_context';
+import { scalableSize } from '../../theme/theme';
+import { FilledButton, KeltoScaffold, Text, useNavigator, usePageAlive, useStrings } from '../common';
 import { SummaryScreen } from '../summary';
 import { Scale } from './scale';
 
@@ -88,7 +88,7 @@ export function ReflectionScreen({ store, lesson, recorder }: ReflectionScreenPr
           borderRadius: 3,
           background: 'transparent',
           font: 'inherit',
-          fontSize: 21,
+          fontSize: scalableSize(21),
         }}
       />
       <Text variant="labelLarge" align="end">

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { palette } from '../../theme/palette';
+import { scalableSize } from '../../theme/theme';
 import { Text } from '../common';
 
 /** Pip numbers are set in the condensed display face in both languages. */
@@ -57,7 +58,7 @@ function Pip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: 
         color: chosen ? '#FFFFFF' : palette.ink,
         fontFamily: PIP_FONT,
         fontWeight: 700,
-        fontSize: 22,
+        fontSize: scalableSize(22),
         cursor: 'pointer',
       }}
     >

@@ -122,6 +122,21 @@ describe('completing and saving', () => {
     expect(h.controller.stageIndex).toBe(1);
   });
 
+  it('ignores Skip and Back a step while a completed stage is saving', async () => {
+    const h = harness({ stages: [note('a'), note('b'), note('c')] });
+    h.controller.start();
+    await h.controller.completeStage();
+    h.store.hold();
+    const completing = h.controller.completeStage();
+    h.controller.skipStage();
+    h.controller.previousStage();
+    await h.controller.confirmSkip();
+    h.store.release();
+    await completing;
+    expect(h.events()).toEqual(['a:started', 'a:completed', 'b:started', 'b:completed', 'c:started']);
+    expect(h.controller.stageIndex).toBe(2);
+  });
+
   it('stays on the stage when the save fails, and may complete it again', async () => {
     const h = harness({ stages: [note('a'), note('b')] });
     h.controller.start();

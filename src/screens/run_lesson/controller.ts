@@ -232,6 +232,9 @@ export class RunLessonController {
   };
 
   async confirmSkip(): Promise<void> {
+    // While a completed stage is saving, the run is about to move on: a skip or a step back now
+    // would pass over a second stage.
+    if (this.#completing) return;
     this.#cancelTicker();
     this.#changed();
     const yes = await this.#deps.dialogs.askSkip();
@@ -241,6 +244,7 @@ export class RunLessonController {
   }
 
   skipStage(): void {
+    if (this.#completing) return;
     this.#cancelTicker();
     this.#deps.recorder.record(this.stageId, 'skipped');
     if (this.stageIndex + 1 < this.stages.length) {
@@ -253,7 +257,7 @@ export class RunLessonController {
   }
 
   previousStage(): void {
-    if (this.stageIndex === 0) return;
+    if (this.stageIndex === 0 || this.#completing) return;
     this.#cancelTicker();
     this.stageIndex -= 1;
     this.#changed();

@@ -1,5 +1,4 @@
-import { PlainRow, Text, useOverlayTitleId } from '../common';
-import { useStrings } from '../common/app_context';
+import { PlainRow, Text, useOverlayTitleId, useStrings } from '../common';
 import { declineReasons, type DeclineReasonId } from './safety_rules';
 
 /** The reasons for not going on, one row each; a row closes the sheet with its id. */

@@ -10,8 +10,9 @@ import {
   Text,
   useNavigator,
   usePageAlive,
+  usePlatform,
+  useStrings,
 } from '../common';
-import { usePlatform, useStrings } from '../common/app_context';
 import { RunLessonScreen } from '../run_lesson';
 import { CheckRow } from './check_row';
 import { DeclineSheet } from './decline_sheet';

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { joinPath } from '../../platform/documents/paths';
 import type { SessionRecorder } from '../../session';
 import type { Store, StoredLesson } from '../../store';
-import { Bar, BigNumeral, FilledButton, KeltoScaffold, OutlinedButton, Text, useNavigator, usePageAlive } from '../common';
-import { usePlatform, useStrings } from '../common/app_context';
+import { Bar, BigNumeral, FilledButton, KeltoScaffold, OutlinedButton, Text, useNavigator, usePageAlive, usePlatform, useStrings } from '../common';
 import { resultFileName } from './result_file_name';
 import { summaryFigures } from './summary_figures';
 
