@@ -57,6 +57,20 @@ function objectMember(value: JsonValue | undefined, key: string): JsonValue | un
   return isJsonObject(value) ? value[key] : undefined;
 }
 
+/** What the stand-in share sheet keeps of the one share it was handed. */
+interface SharedFile {
+  name: string;
+  type: string;
+  text: string | undefined;
+  content: string;
+}
+
+declare global {
+  interface Window {
+    sharedFile?: SharedFile;
+  }
+}
+
 let profile: Profile | undefined;
 afterEach(() => profile?.remove());
 
@@ -67,12 +81,11 @@ async function openOverview(options: { shareStub?: boolean } = {}) {
   if (options.shareStub) {
     // Stands in for a phone's share sheet: keeps what was handed over.
     await page.addInitScript(() => {
-      const host = window as unknown as { sharedFile?: unknown };
       Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
       Object.defineProperty(navigator, 'share', {
         value: async (data: ShareData) => {
           const file = data.files?.[0];
-          host.sharedFile = file && { name: file.name, type: file.type, text: data.text, content: await file.text() };
+          if (file) window.sharedFile = { name: file.name, type: file.type, text: data.text, content: await file.text() };
         },
       });
     });
@@ -147,10 +160,9 @@ test('the result file goes to the share sheet with its type and the lesson title
   try {
     await runToSummary(page);
     await button(page, 'Send to your teacher').click();
-    await poll(() => page.evaluate(() => (window as unknown as { sharedFile?: unknown }).sharedFile !== undefined)).toBe(true);
-    const shared = await page.evaluate(
-      () => (window as unknown as { sharedFile: { name: string; type: string; text: string; content: string } }).sharedFile,
-    );
+    await poll(() => page.evaluate(() => window.sharedFile !== undefined)).toBe(true);
+    const shared = await page.evaluate(() => window.sharedFile);
+    if (shared === undefined) throw new Error('nothing was shared');
     expect({ name: shared.name, type: shared.type, text: shared.text }).toEqual({
       name: resultName,
       type: 'application/json',
