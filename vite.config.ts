@@ -9,9 +9,12 @@ function contentPolicyMeta(): Plugin {
   return {
     name: 'kelto-content-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy }, injectTo: 'head-prepend' },
-    ],
+    // Right after the charset, before any script or style it must govern.
+    transformIndexHtml(html) {
+      const charset = /<meta charset="UTF-8" \/>/i;
+      if (!charset.test(html)) throw new Error('index.html has no charset meta to put the content policy after');
+      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${contentPolicy}" />`);
+    },
   };
 }
 
@@ -26,9 +29,10 @@ export default defineConfig({
       // An external registerSW.js: the policy allows no inline script.
       injectRegister: 'script-defer',
       manifest: webManifest,
-      includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png'],
+      // The globs already take the icons; listing them twice would precache them twice.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,pepkg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,pepkg}'],
         // The SQLite wasm is about 0.9 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -111,13 +111,17 @@ describe('readZip refuses', () => {
     await expect(readZip(bytes)).rejects.toBeInstanceOf(ZipError);
   });
 
-  it.each(inflaters)('an entry that inflates to another size than declared, or ends early (%s)', async (_, inflate) => {
+  it.each(inflaters)('an entry that inflates to another size than declared, ends early or fails its CRC (%s)', async (_, inflate) => {
     const declared = FIXTURE_TEXT.length;
     await expect(readZip(patchU32(deflated, nameAt + 24, 10), { inflate })).rejects.toThrow(
       'entry "a.txt" inflates to more than its declared 10 bytes',
     );
     await expect(readZip(patchU32(deflated, nameAt + 24, declared + 1), { inflate })).rejects.toThrow(
       `entry "a.txt" inflates to ${declared} bytes, declared ${declared + 1}`,
+    );
+    const crc = new DataView(deflated.buffer).getUint32(nameAt + 16, true);
+    await expect(readZip(patchU32(deflated, nameAt + 16, crc ^ 1), { inflate })).rejects.toThrow(
+      `CRC-32 mismatch in entry "a.txt": expected ${(crc ^ 1).toString(16).padStart(8, '0')}, got ${crc.toString(16).padStart(8, '0')}`,
     );
     const compressedSize = new DataView(deflated.buffer).getUint32(nameAt + 20, true);
     await expect(readZip(patchU32(deflated, nameAt + 20, compressedSize - 5), { inflate })).rejects.toThrow(

@@ -6,15 +6,15 @@ import type { WebAddressOpener } from './index';
  */
 export function webAddressOpener(win: Window = window): WebAddressOpener {
   return {
-    open(url) {
+    async open(url) {
       const opened = win.open(url, '_blank');
-      if (opened === null) return Promise.resolve(false);
+      if (opened === null) return false;
       try {
         opened.opener = null;
       } catch {
         // A tab that already left for another origin cannot be reached; it is open all the same.
       }
-      return Promise.resolve(true);
+      return true;
     },
   };
 }
