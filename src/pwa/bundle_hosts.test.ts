@@ -33,7 +33,14 @@ let outDir = '';
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'kelto-hosts-'));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV to "test", which would bundle React's development build instead.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }, 120000);
 
 afterAll(() => {
