@@ -3,7 +3,7 @@
  * document and pictures. The checks run in a fixed order and the first failure ends the read.
  */
 import { isJsonInteger, isJsonObject, parseJsonBytes, writeCompact, type JsonObject, type JsonValue } from '../json';
-import { readZip } from '../zip';
+import { readZip, type ZipEntry } from '../zip';
 import { decodeBase64 } from './base64';
 import { verifyEd25519 } from './ed25519';
 import { KeltoError } from './kelto_error';
@@ -22,7 +22,7 @@ const PARALLEL_DIGESTS = 4;
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 async function readFiles(bytes: Uint8Array): Promise<Map<string, Uint8Array>> {
-  let entries;
+  let entries: ZipEntry[];
   try {
     entries = await readZip(bytes);
   } catch (e) {

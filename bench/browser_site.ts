@@ -1,0 +1,52 @@
+/**
+ * What the browser benchmarks share: a build folder served on localhost that holds the benchmark
+ * pages (and, when asked, the app as it ships, at the root of the same origin, so both share OPFS),
+ * and a fresh browser profile.
+ */
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildPages, repo, serveFolder, type ServedFolder } from '../e2e/pages/serve_page';
+import { newProfile, type Profile } from '../e2e/profile';
+
+export interface BenchSite {
+  readonly served: ServedFolder;
+  readonly profile: Profile;
+  readonly outDir: string;
+  url(path: string): string;
+  remove(): Promise<void>;
+}
+
+export async function openBenchSite(withApp: boolean): Promise<BenchSite> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kelto-bench-site-'));
+  try {
+    // The app first and on its own, so that its chunks are exactly those that ship.
+    if (withApp) await buildPages(outDir);
+    await buildPages(outDir, ['bench/pages/seed.html'], withApp);
+    copyFileSync(join(repo, 'bench/pages/blank.html'), join(outDir, 'bench/pages/blank.html'));
+    const served = await serveFolder(outDir);
+    const profile = newProfile();
+    return {
+      served,
+      profile,
+      outDir,
+      url: (path) => new URL(path, served.url).href,
+      async remove() {
+        await served.close();
+        profile.remove();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** The value at quantile `q` (0..1) of `values`, nearest rank. */
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
+}
+
+export const median = (values: readonly number[]): number => quantile(values, 0.5);

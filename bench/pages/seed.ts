@@ -1,0 +1,77 @@
+/**
+ * A benchmark-only page on the app's origin: opens the browser store with the app's own web
+ * platform code and offers its calls to the benchmarks through `window.keltoSeed`.
+ */
+import { writeCompact, type JsonObject } from '../../src/format/json';
+import { webDatabaseOpener } from '../../src/platform/database/web';
+import { webDocuments } from '../../src/platform/documents/web';
+import { Store } from '../../src/store';
+import { lesson, lessonTitleEn, session, sessionPayload } from './seed_data';
+
+export interface SaveTimes {
+  /** Milliseconds of each saveSession. */
+  readonly save: number[];
+  /** Milliseconds of each compact write of the same payload, on this page: the reference. */
+  readonly encode: number[];
+}
+
+export interface SeedPageApi {
+  /** Writes the settings of a set-up student, the lessons and the sessions; resolves to the lessons' English titles. */
+  seed(lessons: number, sessions: number, eventsPerSession: number): Promise<string[]>;
+  timeSaveSession(count: number, events: number): Promise<SaveTimes>;
+}
+
+declare global {
+  interface Window {
+    keltoSeed?: SeedPageApi;
+  }
+}
+
+const open = (): Promise<Store> => Store.open({ documents: webDocuments(), database: webDatabaseOpener() });
+
+function timed(count: number, body: (i: number) => unknown): Promise<number[]> {
+  return (async () => {
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const started = performance.now();
+      await body(i);
+      times.push(performance.now() - started);
+    }
+    return times;
+  })();
+}
+
+const api: SeedPageApi = {
+  async seed(lessons, sessions, eventsPerSession) {
+    const store = await open();
+    await store.setSetting('setupComplete', 'yes');
+    await store.setSetting('studentCode', '9B-017');
+    await store.setSetting('language', 'en');
+    const titles: string[] = [];
+    for (let i = 0; i < lessons; i++) {
+      await store.saveLesson(lesson(i));
+      titles.push(lessonTitleEn(i));
+    }
+    for (let i = 0; i < sessions; i++) await store.saveSession(session(i, lessons, eventsPerSession));
+    return titles;
+  },
+  async timeSaveSession(count, events) {
+    const store = await open();
+    const payload: JsonObject = sessionPayload(0, 0, events, new Date(Date.UTC(2026, 8, 1)), false);
+    const save = await timed(count, (i) =>
+      store.saveSession({
+        sessionId: 'bench',
+        lessonId: 'bench-lesson-01',
+        lessonVersion: 1,
+        startedAt: new Date(Date.UTC(2026, 8, 1)),
+        finished: false,
+        activeSeconds: i,
+        payload,
+      }),
+    );
+    const encode = await timed(count, () => writeCompact(payload));
+    return { save, encode };
+  },
+};
+
+window.keltoSeed = api;
