@@ -3,7 +3,7 @@
  * pages (and, when asked, the app as it ships, at the root of the same origin, so both share OPFS),
  * and a fresh browser profile.
  */
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPages, repo, serveFolder, type ServedFolder } from '../e2e/pages/serve_page';
@@ -20,9 +20,21 @@ export interface BenchSite {
 export async function openBenchSite(withApp: boolean): Promise<BenchSite> {
   const outDir = mkdtempSync(join(tmpdir(), 'kelto-bench-site-'));
   try {
-    // The app first and on its own, so that its chunks are exactly those that ship.
+    // The app on its own, so that its chunks and its service worker's file list are exactly those
+    // that ship; then the pages apart, taking only their own files in, none of their build's
+    // service worker or manifest.
     if (withApp) await buildPages(outDir);
-    await buildPages(outDir, ['bench/pages/seed.html'], withApp);
+    const pagesDir = mkdtempSync(join(tmpdir(), 'kelto-bench-pages-'));
+    try {
+      await buildPages(pagesDir, ['bench/pages/seed.html']);
+      cpSync(join(pagesDir, 'bench'), join(outDir, 'bench'), { recursive: true });
+      cpSync(join(pagesDir, 'assets'), join(outDir, 'assets'), {
+        recursive: true,
+        filter: (source) => !existsSync(join(outDir, 'assets', source.slice(join(pagesDir, 'assets').length))),
+      });
+    } finally {
+      rmSync(pagesDir, { recursive: true, force: true });
+    }
     copyFileSync(join(repo, 'bench/pages/blank.html'), join(outDir, 'bench/pages/blank.html'));
     const served = await serveFolder(outDir);
     const profile = newProfile();

@@ -1,0 +1,127 @@
+/**
+ * Walks through the built app in Chromium the way a student does: the first-run setup, importing a
+ * lesson file, opening a lesson. Button names come from the app's own strings, in either language.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { parseJsonBytes, type JsonValue } from '../src/format/json';
+import { lessonTitle, safetyChecks, t } from '../src/format/lesson';
+import { Lang } from '../src/l10n/lang';
+import { Strings } from '../src/l10n/strings';
+import { build } from '../tools/kelto-pack/build';
+import { baseUrl } from './browser';
+
+export const en = new Strings(Lang.en);
+export const fa = new Strings(Lang.fa);
+
+/** Waits for a value; the first start builds the database, which takes a moment in a browser. */
+export function poll<T>(read: () => Promise<T>) {
+  return expect.poll(read, { timeout: 20000 });
+}
+
+/** How many visible elements show exactly this text; pages below the top one stay in the document. */
+export function shown(page: Page, text: string): Promise<number> {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).count();
+}
+
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+/** Opens the app and waits until it shows the first-run page or the lesson list. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await poll(async () => (await shown(page, fa.welcomeTitle)) + (await shown(page, en.welcomeTitle)) + (await shown(page, en.homeTitle)) + (await shown(page, fa.homeTitle))).toBeGreaterThan(0);
+}
+
+/** The first-run setup on a fresh profile: the language, a student code, Continue; ends on the lesson list. */
+export async function completeFirstRun(page: Page, options: { lang?: Lang; code?: string } = {}): Promise<Strings> {
+  const s = new Strings(options.lang ?? Lang.en);
+  await page.goto(baseUrl());
+  await poll(() => shown(page, fa.welcomeTitle)).toBe(1);
+  if (s.lang === Lang.en) {
+    await button(page, 'English').click();
+    await poll(() => shown(page, en.welcomeTitle)).toBe(1);
+  }
+  if (options.code === undefined) await button(page, s.useSampleCode).click();
+  else await page.getByRole('textbox').fill(options.code);
+  await button(page, s.continueLabel).click();
+  await poll(() => shown(page, s.homeTitle)).toBe(1);
+  return s;
+}
+
+/** Hands a file to the home screen's import button through the browser's file chooser. */
+export async function importFile(page: Page, s: Strings, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, s.importLesson).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+}
+
+/** A sample lesson as the app's server offers it, fetched from Node so that the page makes no request for it. */
+export async function samplePackage(name: 'warm-up' | 'circuit'): Promise<Buffer> {
+  const response = await fetch(`${baseUrl()}/samples/${name}.pepkg`);
+  if (!response.ok) throw new Error(`no sample ${name}: ${response.status}`);
+  return Buffer.from(await response.arrayBuffer());
+}
+
+/** Imports a package and waits until its row shows in the lesson list. */
+export async function importLesson(page: Page, s: Strings, name: string, buffer: Buffer, title: string): Promise<void> {
+  await importFile(page, s, name, buffer);
+  await poll(() => lessonRow(page, title).count()).toBe(1);
+}
+
+export function lessonRow(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: new RegExp(escapeRegExp(title)) }).filter({ visible: true });
+}
+
+/** From the lesson list to the overview, then through the safety check (ticking every check) to the run screen. */
+export async function openLesson(page: Page, s: Strings, title: string): Promise<void> {
+  await lessonRow(page, title).first().click();
+  await poll(() => button(page, s.beginLesson).count()).toBe(1);
+}
+
+export async function passSafetyCheck(page: Page, s: Strings, checks: string[]): Promise<void> {
+  await button(page, s.beginLesson).click();
+  await poll(() => shown(page, s.safetyTitle)).toBe(1);
+  for (const check of checks) await page.getByText(check, { exact: true }).filter({ visible: true }).click();
+  await button(page, s.continueLabel).click();
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A lesson package built from files with the teacher's tool, unsigned: what a teacher's own tool or
+ * an attacker could hand a student. Paths are relative to the package root.
+ */
+export async function buildPackage(files: Record<string, string>): Promise<Buffer> {
+  const folder = mkdtempSync(join(tmpdir(), 'kelto-package-'));
+  try {
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(folder, 'lesson', path)), { recursive: true });
+      writeFileSync(join(folder, 'lesson', path), text);
+    }
+    const out = join(folder, 'lesson.pepkg');
+    const messages: string[] = [];
+    const io = { out: (line: string) => messages.push(line), err: (line: string) => messages.push(line) };
+    const status = await build([join(folder, 'lesson'), '--out', out], io);
+    if (status !== 0) throw new Error(`building the package failed: ${messages.join('\n')}`);
+    return readFileSync(out);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** A sample lesson's document, read from its folder, with the texts the screens will show for it. */
+export function sampleLesson(name: 'warm-up' | 'circuit', s: Strings): { title: string; checks: string[]; document: JsonValue } {
+  const document = parseJsonBytes(readFileSync(join('samples', name, 'lesson.json')));
+  return {
+    title: t(lessonTitle(document), s),
+    checks: safetyChecks(document).map((check) => t(check.text, s)),
+    document,
+  };
+}
