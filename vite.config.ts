@@ -1,8 +1,52 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
-import { contentPolicy } from './src/pwa/content_policy';
-import { webManifest } from './src/pwa/web_manifest';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+
+/**
+ * The Content-Security-Policy of the built app: everything from the app's own origin, pictures
+ * also from blob: URLs, nothing from anywhere else. React's style props need inline styles, and
+ * SQLite's wasm needs 'wasm-unsafe-eval'.
+ */
+const contentPolicyDirectives: ReadonlyArray<readonly [string, string]> = [
+  ['default-src', "'self'"],
+  ['script-src', "'self' 'wasm-unsafe-eval'"],
+  ['worker-src', "'self' blob:"],
+  ['img-src', "'self' blob: data:"],
+  ['style-src', "'self' 'unsafe-inline'"],
+  ['font-src', "'self'"],
+  ['connect-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'self'"],
+  ['form-action', "'none'"],
+  ['frame-src', "'none'"],
+];
+
+const contentPolicy = contentPolicyDirectives.map(([name, value]) => `${name} ${value}`).join('; ');
+
+/** Colours of the theme's palette: paper behind the splash screen, accent for the system bars. */
+const paper = '#F4F1EA';
+const accent = '#C2412D';
+
+const webManifest: Partial<ManifestOptions> = {
+  name: 'Kelto',
+  short_name: 'Kelto',
+  description: 'Offline physical-activity lessons for school students',
+  lang: 'fa',
+  dir: 'rtl',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: paper,
+  theme_color: accent,
+  icons: [
+    { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    // The mark stays inside the central safe circle, so the same picture serves when cropped.
+    { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+  ],
+};
 
 /** The policy as a meta tag in the built page only: the dev server's React refresh runs inline script. */
 function contentPolicyMeta(): Plugin {

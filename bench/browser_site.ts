@@ -28,9 +28,10 @@ export async function openBenchSite(withApp: boolean): Promise<BenchSite> {
     try {
       await buildPages(pagesDir, ['bench/pages/seed.html']);
       cpSync(join(pagesDir, 'bench'), join(outDir, 'bench'), { recursive: true });
-      cpSync(join(pagesDir, 'assets'), join(outDir, 'assets'), {
+      const pageAssets = join(pagesDir, 'assets');
+      cpSync(pageAssets, join(outDir, 'assets'), {
         recursive: true,
-        filter: (source) => !existsSync(join(outDir, 'assets', source.slice(join(pagesDir, 'assets').length))),
+        filter: (source) => source === pageAssets || !existsSync(join(outDir, 'assets', source.slice(pageAssets.length))),
       });
     } finally {
       rmSync(pagesDir, { recursive: true, force: true });

@@ -5,7 +5,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { parseJsonBytes, type JsonValue } from '../src/format/json';
 import { lessonTitle, safetyChecks, t } from '../src/format/lesson';
@@ -124,4 +124,41 @@ export function sampleLesson(name: 'warm-up' | 'circuit', s: Strings): { title: 
     checks: safetyChecks(document).map((check) => t(check.text, s)),
     document,
   };
+}
+
+/** Every request the browser makes in a context, pages, workers and the service worker alike. */
+export function recordRequests(context: BrowserContext): string[] {
+  const urls: string[] = [];
+  context.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+/**
+ * The paths of the app's own files: everything the service worker precaches, the service worker
+ * itself and the root address.
+ */
+export async function appFilePaths(): Promise<Set<string>> {
+  const sw = await (await fetch(`${baseUrl()}/sw.js`)).text();
+  const paths = new Set(['/', '/sw.js']);
+  for (const match of sw.matchAll(/url:"([^"]+)"/g)) paths.add(`/${match[1] ?? ''}`);
+  for (const match of sw.matchAll(/"\.\/(workbox-[\w-]+)"/g)) paths.add(`/${match[1] ?? ''}.js`);
+  return paths;
+}
+
+/** The requests that are neither a blob: URL nor one of the app's own files on its own origin. */
+export function strangeRequests(urls: string[], ownPaths: Set<string>): string[] {
+  const origin = new URL(baseUrl()).origin;
+  return urls.filter((url) => {
+    if (url.startsWith('blob:')) return new URL(url.slice('blob:'.length)).origin !== origin;
+    const parsed = new URL(url);
+    return parsed.origin !== origin || !ownPaths.has(parsed.pathname);
+  });
+}
+
+/** Console messages of every kind, from the page and its workers. */
+export function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return lines;
 }

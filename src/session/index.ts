@@ -3,6 +3,7 @@ export type { SessionOutcome, SessionRecorderOptions } from './session/recorder'
 export { ChallengeResult, KnowledgeResponse, StageEvent } from './session/records';
 export type { ChallengeResultInit, KnowledgeResponseInit } from './session/records';
 export { buildSessionPayload, wholeSeconds } from './session/payload';
+export { sessionSave, type SessionSave } from './session/session_save';
 export { DIGEST_ALG, RESULT_FORMAT, RESULT_FORMAT_VERSION, payloadDigest, writeResultFile } from './session/result_file';
 export { readStoredPayload } from './session/resume';
 export type { StoredSessionState } from './session/resume';

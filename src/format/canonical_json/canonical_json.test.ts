@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Double, parseJson, type JsonObject } from '../json';
+import { mulberry32 } from '../../platform/random';
 import { CanonicalJsonError, canonicalBytes, canonicalise, layoutDouble } from '.';
 
 function failure(value: object): CanonicalJsonError {
@@ -97,14 +98,8 @@ describe('the number layout', () => {
   // A seeded generator, so that a failure can be replayed.
   function* randomDoubles(count: number, seed: number): Generator<number> {
     const view = new DataView(new ArrayBuffer(8));
-    let s = seed >>> 0;
-    const next = () => {
-      s = (s + 0x6d2b79f5) >>> 0;
-      let t = s;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return (t ^ (t >>> 14)) >>> 0;
-    };
+    const random = mulberry32(seed);
+    const next = () => Math.floor(random() * 2 ** 32);
     for (let i = 0; i < count; i++) {
       view.setUint32(0, next());
       view.setUint32(4, next());

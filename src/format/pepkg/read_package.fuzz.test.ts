@@ -6,19 +6,9 @@ import { CanonicalJsonError } from '../canonical_json';
 import { writeCompact } from '../json';
 import { readZip, ZipError } from '../zip';
 import { PackageException, readPackage } from './index';
+import { mulberry32 as random } from '../../platform/random';
 import { defaultFiles, encode, manifestFor, newTestKey, signed } from './package_fixture';
 
-/** mulberry32: a small seeded generator, so a failing case can be replayed from its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function mutate(bytes: Uint8Array, next: () => number): Uint8Array {
   const at = (n: number): number => Math.floor(next() * n);

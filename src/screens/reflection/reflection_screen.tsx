@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { SessionRecorder } from '../../session';
+import { sessionSave, type SessionRecorder } from '../../session';
 import type { Store, StoredLesson } from '../../store';
 import { palette } from '../../theme/palette';
 import { scalableSize } from '../../theme/theme';
@@ -42,16 +42,7 @@ export function ReflectionScreen({ store, lesson, recorder }: ReflectionScreenPr
     recorder.barrierText = barrier;
     recorder.record('reflection', 'completed');
     recorder.markFinished();
-    await store.saveSession({
-      sessionId: recorder.sessionId,
-      lessonId: recorder.lessonId,
-      lessonVersion: recorder.lessonVersion,
-      startedAt: recorder.startedAt,
-      finished: true,
-      outcome: recorder.outcome,
-      activeSeconds: recorder.activeSeconds,
-      payload: recorder.buildPayload(),
-    });
+    await store.saveSession(sessionSave(recorder, true));
     if (alive()) navigator.replace(<SummaryScreen store={store} lesson={lesson} recorder={recorder} />);
   };
 

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../format/json';
 import type { CheckpointPrompt, Checkpoints } from '../../format/lesson';
 import { localTimeWithoutOffset } from './local_time';
-import { drawInteger, type RandomSource } from './random';
+import { drawInteger, type RandomSource } from '../../platform/random';
 
 /**
  * The active second at which the next checkpoint falls due. A "maxGapSeconds" below

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../format/json';
 import { checkpoints, stageId, stages as lessonStages, stageType, type Checkpoints } from '../../format/lesson';
-import type { ChallengeResult, KnowledgeResponse } from '../../session';
+import { sessionSave, type ChallengeResult, type KnowledgeResponse } from '../../session';
 import { checkpointResponse, nextCheckpointAt, pickPrompt } from './checkpoints';
 import { flatten, type Item } from './flatten';
 import { KeepAwake } from './keep_awake';
@@ -169,16 +169,7 @@ export class RunLessonController {
 
   async persist(): Promise<void> {
     const { recorder, store } = this.#deps;
-    await store.saveSession({
-      sessionId: recorder.sessionId,
-      lessonId: recorder.lessonId,
-      lessonVersion: recorder.lessonVersion,
-      startedAt: recorder.startedAt,
-      finished: false,
-      outcome: recorder.outcome,
-      activeSeconds: this.activeSeconds,
-      payload: recorder.buildPayload(),
-    });
+    await store.saveSession(sessionSave(recorder, false));
   }
 
   finish(): void {

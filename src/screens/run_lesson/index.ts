@@ -1,3 +1,3 @@
 export { RunLessonScreen, type RunLessonScreenProps } from './run_lesson_screen';
 export { flatten, type Item, type Side } from './flatten';
-export { mulberry32, type RandomSource } from './random';
+export { mulberry32, type RandomSource } from '../../platform/random';

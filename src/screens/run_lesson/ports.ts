@@ -4,7 +4,7 @@ import type { Clock } from '../../platform/clock';
 import type { WakeLock } from '../../platform/wake_lock';
 import type { ChallengeResult, KnowledgeResponse } from '../../session';
 import type { SessionToSave } from '../../store';
-import type { RandomSource } from './random';
+import type { RandomSource } from '../../platform/random';
 
 /** What the run controller is given: the session, the store and the screen's services. */
 

@@ -12,7 +12,7 @@ import { FakeWakeLock } from '../../platform/wake_lock/fake';
 import { SessionRecorder } from '../../session';
 import { Store, type StoredLesson } from '../../store';
 import { renderScreen } from '../common/testing';
-import { mulberry32 } from './random';
+import { mulberry32 } from '../../platform/random';
 import { RunLessonScreen } from './run_lesson_screen';
 
 vi.mock('../reflection', () => ({ ReflectionScreen: () => <p>the reflection</p> }));

@@ -9,7 +9,7 @@ import { ConfirmDialog } from './confirm_dialog';
 import { RunLessonController } from './controller';
 import type { PracticeHandle } from './ports';
 import { MoveRow } from './move_row';
-import { seededFromPlatform, type RandomSource } from './random';
+import { seededFromPlatform, type RandomSource } from '../../platform/random';
 import { stageScreenFor } from './stage_screens';
 import { ringColor, TimerView } from './timer_view';
 import { itemSubtitle, progressText } from './timer_text';

@@ -5,7 +5,7 @@ import { SessionRecorder } from '../../session';
 import type { SessionToSave } from '../../store';
 import { RunLessonController } from './controller';
 import type { RunDialogs, RunLessonDeps } from './ports';
-import { mulberry32 } from './random';
+import { mulberry32 } from '../../platform/random';
 
 /** A dialog the test answers by hand. */
 export class PendingDialogs implements RunDialogs {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Lang } from '../../l10n/lang';
 import { Strings } from '../../l10n/strings';
 import { localTimeWithoutOffset } from './local_time';
-import { drawInteger, mulberry32 } from './random';
+import { drawInteger, mulberry32 } from '../../platform/random';
 import { clockText, easierLine, itemSubtitle, progressText } from './timer_text';
 
 const en = new Strings(Lang.en);

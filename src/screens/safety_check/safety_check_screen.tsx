@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { safetyChecks, safetyInstructions, t } from '../../format/lesson';
-import { SessionRecorder } from '../../session';
+import { SessionRecorder, sessionSave } from '../../session';
 import type { Store, StoredLesson } from '../../store';
 import {
   DialogFrame,
@@ -56,16 +56,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
     recorder.declinedReason = reason;
     recorder.record('safety', 'safety_declined');
     recorder.markFinished();
-    await store.saveSession({
-      sessionId: recorder.sessionId,
-      lessonId: recorder.lessonId,
-      lessonVersion: recorder.lessonVersion,
-      startedAt: recorder.startedAt,
-      finished: true,
-      outcome: recorder.outcome,
-      activeSeconds: recorder.activeSeconds,
-      payload: recorder.buildPayload(),
-    });
+    await store.saveSession(sessionSave(recorder, true));
     if (!alive()) return;
     await navigator.showDialog(
       (close) => (

@@ -1,7 +1,7 @@
 /** A source of uniform numbers in [0, 1), as `Math.random` gives. */
 export type RandomSource = () => number;
 
-/** mulberry32: a small, fast 32-bit generator, enough for picking checkpoint times and prompts. */
+/** mulberry32: a small, fast seeded 32-bit generator: enough for picking checkpoint times and prompts, and replayable in tests. */
 export function mulberry32(seed: number): RandomSource {
   let state = seed >>> 0;
   return () => {
