@@ -4,10 +4,12 @@
  * empty page from the same server in the same run (target: at most 3 times). Each run starts the
  * browser afresh on the same profile. Also the bytes of the app's first load (target: 1.5 MB).
  */
+import { get } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page, Response } from 'playwright-core';
+import { newProfile, type Profile } from '../e2e/profile';
 import { median, openBenchSite, type BenchSite } from './browser_site';
-import { newProfile } from '../e2e/profile';
+import type { StartupTimes } from './pages/seed';
 
 const LESSONS = 50;
 const SESSIONS = 500;
@@ -17,10 +19,13 @@ const SHOWN_TIMEOUT_MS = 30_000;
 const RATIO_TARGET = 3;
 const BYTES_TARGET = 1_500_000;
 
+/** Milliseconds from navigation start. */
 interface RowsShown {
-  /** When the last of the rows was in the document, ms from navigation start. */
+  /** When the app first put anything into its root element (a spinner, say). */
+  readonly filled: number;
+  /** When the last of the rows was in the document. */
   readonly seen: number;
-  /** The next animation frame: when it is painted. */
+  /** The next animation frame: when they are painted. */
   readonly frame: number;
 }
 
@@ -43,11 +48,13 @@ function watchForRows(titles: readonly string[]): string {
       const texts = Array.from(buttons, (button) => button.textContent || '');
       return titles.every((title) => texts.some((text) => text.includes(title)));
     };
+    let filled;
     const observer = new MutationObserver(() => {
+      if (filled === undefined && (document.getElementById('root')?.childElementCount ?? 0) > 0) filled = performance.now();
       if (!allShown()) return;
       observer.disconnect();
       const seen = performance.now();
-      requestAnimationFrame(() => { window.keltoRowsShown = { seen, frame: performance.now() }; });
+      requestAnimationFrame(() => { window.keltoRowsShown = { filled: filled ?? seen, seen, frame: performance.now() }; });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
@@ -69,20 +76,25 @@ async function rowsShown(page: Page): Promise<RowsShown> {
   return shown;
 }
 
-async function seed(site: BenchSite): Promise<string[]> {
+/** Opens the seeding page on the app's profile, calls it, and closes the browser, which releases the database. */
+async function onSeedPage<T>(site: BenchSite, call: (page: Page) => Promise<T>): Promise<T> {
   const { context, page } = await site.profile.open();
   try {
     await page.goto(site.url('bench/pages/seed.html'));
-    return await page.evaluate(([lessons, sessions, events]) => {
-      const api = window.keltoSeed;
-      if (!api) throw new Error('the seeding page did not load');
-      return api.seed(lessons, sessions, events);
-    }, [LESSONS, SESSIONS, EVENTS_PER_SESSION] as const);
+    await page.waitForFunction(() => window.keltoSeed !== undefined, undefined, { timeout: 10_000 });
+    return await call(page);
   } finally {
-    // Closing the browser releases the database's files before the app opens them.
     await context.close();
   }
 }
+
+const seed = (site: BenchSite): Promise<string[]> =>
+  onSeedPage(site, (page) =>
+    page.evaluate(([lessons, sessions, events]) => window.keltoSeed!.seed(lessons, sessions, events), [LESSONS, SESSIONS, EVENTS_PER_SESSION] as const),
+  );
+
+const storeStartup = (site: BenchSite): Promise<StartupTimes> =>
+  onSeedPage(site, (page) => page.evaluate(() => window.keltoSeed!.timeStartup()));
 
 async function openApp(site: BenchSite, titles: string[]): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await site.profile.open();
@@ -90,17 +102,26 @@ async function openApp(site: BenchSite, titles: string[]): Promise<{ context: Br
   return opened;
 }
 
-async function coldStart(site: BenchSite, titles: string[]): Promise<number> {
+interface Start extends RowsShown {
+  readonly domContentLoaded: number;
+}
+
+async function coldStart(site: BenchSite, titles: string[]): Promise<Start> {
   const { context, page } = await openApp(site, titles);
   try {
     await page.goto(site.url(''), { waitUntil: 'commit' });
-    return (await rowsShown(page)).frame;
+    const shown = await rowsShown(page);
+    const domContentLoaded = await page.evaluate(() => {
+      const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return entry?.domContentLoadedEventEnd ?? NaN;
+    });
+    return { ...shown, domContentLoaded };
   } finally {
     await context.close();
   }
 }
 
-async function blankLoad(site: BenchSite, profile: ReturnType<typeof newProfile>): Promise<number> {
+async function blankLoad(site: BenchSite, profile: Profile): Promise<number> {
   const { context, page } = await profile.open();
   try {
     await page.goto(site.url('bench/pages/blank.html'));
@@ -115,32 +136,49 @@ async function blankLoad(site: BenchSite, profile: ReturnType<typeof newProfile>
 }
 
 interface Counted {
-  readonly url: string;
   readonly kind: string;
   readonly body: number;
-  readonly wire: number;
+  /** The body as the server sends it to this browser. */
+  readonly served: number;
   readonly gzip: number;
   readonly encoding: string;
-  readonly byWorker: boolean;
+  readonly byServiceWorker: boolean;
+}
+
+/** The bytes of the body the server sends for `url` to a client that accepts `acceptEncoding`. */
+function servedBytes(url: string, acceptEncoding: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => resolve(bytes));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+function kindOf(url: string, resourceType: string): string {
+  const path = new URL(url).pathname;
+  if (/\.m?js$/.test(path)) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (path.endsWith('.wasm')) return 'wasm';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+  return resourceType === 'document' ? 'html' : 'other';
 }
 
 async function count(response: Response): Promise<Counted | undefined> {
   if (response.status() < 200 || response.status() >= 300) return undefined;
-  const request = response.request();
   const body = await response.body().catch(() => undefined);
   if (body === undefined) return undefined;
-  const sizes = await request.sizes().catch(() => undefined);
-  const url = response.url();
-  const kind = /\.(js|mjs)$/.test(url) ? 'js' : /\.css$/.test(url) ? 'css' : /\.wasm$/.test(url) ? 'wasm'
-    : /\.(woff2?|ttf|otf)$/.test(url) ? 'font' : request.resourceType() === 'document' ? 'html' : 'other';
+  const request = response.request();
+  const acceptEncoding = (await request.headerValue('accept-encoding').catch(() => null)) ?? '';
   return {
-    url,
-    kind,
+    kind: kindOf(response.url(), request.resourceType()),
     body: body.length,
-    wire: sizes?.responseBodySize ?? -1,
+    served: await servedBytes(response.url(), acceptEncoding),
     gzip: gzipSync(body, { level: 9 }).length,
     encoding: (await response.headerValue('content-encoding').catch(() => null)) ?? 'none',
-    byWorker: request.serviceWorker() !== null,
+    byServiceWorker: request.serviceWorker() !== null,
   };
 }
 
@@ -150,7 +188,7 @@ async function settle(last: () => number, quietMs: number, limitMs: number): Pro
   while (Date.now() - last() < quietMs && Date.now() - started < limitMs) await new Promise((r) => setTimeout(r, 100));
 }
 
-/** The app's first load on this profile, with the HTTP cache off: its time, and what it fetched. */
+/** The app's first load on this profile, with the HTTP cache off: its time (or why none), and what it fetched. */
 async function firstLoad(site: BenchSite, titles: string[]): Promise<{ shown: number | string; counted: Counted[] }> {
   const { context, page } = await openApp(site, titles);
   try {
@@ -177,10 +215,8 @@ async function firstLoad(site: BenchSite, titles: string[]): Promise<{ shown: nu
       .catch(() => undefined);
     await settle(() => lastAt, 1000, 20_000);
     const origin = new URL(site.url('')).origin;
-    const counted = (await Promise.all(responses.filter((r) => new URL(r.url()).origin === origin).map(count))).filter(
-      (c): c is Counted => c !== undefined,
-    );
-    return { shown, counted };
+    const counted = await Promise.all(responses.filter((r) => new URL(r.url()).origin === origin).map(count));
+    return { shown, counted: counted.filter((c): c is Counted => c !== undefined) };
   } finally {
     await context.close();
   }
@@ -189,57 +225,66 @@ async function firstLoad(site: BenchSite, titles: string[]): Promise<{ shown: nu
 const sum = (items: readonly Counted[], pick: (c: Counted) => number): number => items.reduce((total, c) => total + pick(c), 0);
 
 function printBytes(counted: readonly Counted[]): void {
-  for (const c of counted) console.log("DEBUG", c.url, c.kind, c.body, c.wire, c.gzip, c.encoding, c.byWorker);
-  const page = counted.filter((c) => !c.byWorker);
-  const kept = counted.filter((c) => c.byWorker);
-  const body = sum(page, (c) => c.body);
-  const wire = sum(page, (c) => c.wire);
+  const page = counted.filter((c) => !c.byServiceWorker);
+  const kept = counted.filter((c) => c.byServiceWorker);
+  const served = sum(page, (c) => c.served);
   const kinds = ['html', 'js', 'css', 'wasm', 'font', 'other']
     .map((kind) => [kind, sum(page.filter((c) => c.kind === kind), (c) => c.body)] as const)
     .filter(([, bytes]) => bytes > 0)
     .map(([kind, bytes]) => `${kind} ${bytes}`)
     .join(', ');
-  const encodings = [...new Set(page.map((c) => c.encoding))].join('/');
-  const verdict = wire <= BYTES_TARGET ? 'ok' : `OVER ${BYTES_TARGET}`;
-  console.log(`first load: ${body} bytes (gzip ${wire}) (${verdict})`);
+  const encodings = [...new Set(page.map((c) => c.encoding))].join(', ');
+  const verdict = served <= BYTES_TARGET ? 'ok' : `OVER ${BYTES_TARGET}`;
+  console.log(`first load: ${sum(page, (c) => c.body)} bytes (gzip ${served}) (${verdict})`);
   console.log(
-    `  ${page.length} responses to the page (${kinds}); "gzip" is as served on the wire (content-encoding ${encodings}; ` +
-      `fonts are sent as they are); gzip -9 of each body in Node: ${sum(page, (c) => c.gzip)}`,
+    `  ${page.length} responses to the page (${kinds}); "gzip" is the bodies as the server sends them to this browser ` +
+      `(content-encoding: ${encodings}; fonts and small files go as they are); gzip -9 of every body in Node: ${sum(page, (c) => c.gzip)}`,
   );
   if (kept.length > 0) {
-    console.log(`  and the service worker's own fetches (its precache): ${kept.length} responses, ${sum(kept, (c) => c.body)} bytes (${sum(kept, (c) => c.wire)} on the wire)`);
+    console.log(`  and the service worker's own fetches: ${kept.length} responses, ${sum(kept, (c) => c.body)} bytes (${sum(kept, (c) => c.served)} as served)`);
   }
+}
+
+async function measure(site: BenchSite, blankProfile: Profile): Promise<void> {
+  const titles = await seed(site);
+  const first = await firstLoad(site, titles);
+  printBytes(first.counted);
+  if (typeof first.shown === 'string') throw new NotShownError(first.shown);
+  const starts: Start[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // The blank page on a profile of its own: the app's service worker would answer it with the app.
+    blank.push(await blankLoad(site, blankProfile));
+    starts.push(await coldStart(site, titles));
+  }
+  const app = starts.map((start) => start.frame);
+  const ratio = median(app) / median(blank);
+  const runs = (values: number[]): string => values.map((t) => t.toFixed(0)).join(', ');
+  console.log(
+    `cold start to the home list (${LESSONS} lessons, ${SESSIONS} sessions): median ${median(app).toFixed(0)} ms (runs ${runs(app)}); ` +
+      `blank page ${median(blank).toFixed(0)} ms (runs ${runs(blank)}); ratio ${ratio.toFixed(2)} (${ratio <= RATIO_TARGET ? 'ok' : `OVER ${RATIO_TARGET}`})`,
+  );
+  const at = (pick: (start: Start) => number): string => median(starts.map(pick)).toFixed(0);
+  console.log(
+    `  medians from navigation: DOMContentLoaded ${at((s) => s.domContentLoaded)} ms, first content in #root ${at((s) => s.filled)} ms, ` +
+      `all rows in the document ${at((s) => s.seen)} ms, their frame ${at((s) => s.frame)} ms; ` +
+      `first load (HTTP cache off, no service worker yet) ${first.shown.toFixed(0)} ms`,
+  );
+  const store = await storeStartup(site);
+  console.log(
+    `  the store's part, first calls on a fresh page: open ${store.open.toFixed(0)} ms, 3 settings ${store.settings.toFixed(0)} ms, ` +
+      `lessons() ${store.lessons.toFixed(0)} ms, sessions() ${store.sessions.toFixed(0)} ms`,
+  );
 }
 
 export async function run(): Promise<void> {
   const site = await openBenchSite(true);
   const blankProfile = newProfile();
   try {
-    const titles = await seed(site);
-    const first = await firstLoad(site, titles);
-    printBytes(first.counted);
-    if (typeof first.shown === 'string') {
-      console.log(`cold start: ${first.shown}`);
-      console.log('cold start: not measured (is the home screen finished?)');
-      return;
-    }
-    const app: number[] = [];
-    const blank: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // The blank page on a profile of its own: the app's service worker would answer it with the app.
-      blank.push(await blankLoad(site, blankProfile));
-      app.push(await coldStart(site, titles));
-    }
-    const ratio = median(app) / median(blank);
-    console.log(
-      `cold start to the home list (${LESSONS} lessons, ${SESSIONS} sessions): median ${median(app).toFixed(0)} ms ` +
-        `(runs ${app.map((t) => t.toFixed(0)).join(', ')}); blank page ${median(blank).toFixed(0)} ms ` +
-        `(runs ${blank.map((t) => t.toFixed(0)).join(', ')}); ratio ${ratio.toFixed(2)} (${ratio <= RATIO_TARGET ? 'ok' : `OVER ${RATIO_TARGET}`})`,
-    );
-    console.log(`  first load (HTTP cache off, no service worker yet): ${first.shown.toFixed(0)} ms`);
+    await measure(site, blankProfile);
   } catch (error) {
     if (!(error instanceof NotShownError)) throw error;
-    console.log(`cold start: ${error.message}`);
+    console.log(`cold start: not measured: ${error.message}`);
   } finally {
     blankProfile.remove();
     await site.remove();

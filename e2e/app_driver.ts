@@ -140,8 +140,9 @@ export function recordRequests(context: BrowserContext): string[] {
 export async function appFilePaths(): Promise<Set<string>> {
   const sw = await (await fetch(`${baseUrl()}/sw.js`)).text();
   const paths = new Set(['/', '/sw.js']);
-  for (const match of sw.matchAll(/url:"([^"]+)"/g)) paths.add(`/${match[1] ?? ''}`);
-  for (const match of sw.matchAll(/"\.\/(workbox-[\w-]+)"/g)) paths.add(`/${match[1] ?? ''}.js`);
+  // Minified or not, as the build's mode decides.
+  for (const match of sw.matchAll(/"?url"?\s*:\s*"([^"]+)"/g)) paths.add(`/${match[1] ?? ''}`);
+  for (const match of sw.matchAll(/["']\.\/(workbox-[\w-]+)["']/g)) paths.add(`/${match[1] ?? ''}.js`);
   return paths;
 }
 

@@ -15,10 +15,19 @@ export interface SaveTimes {
   readonly encode: number[];
 }
 
+/** Milliseconds of each step of what the app's start-up asks of the store, first calls on this page. */
+export interface StartupTimes {
+  readonly open: number;
+  readonly settings: number;
+  readonly lessons: number;
+  readonly sessions: number;
+}
+
 export interface SeedPageApi {
   /** Writes the settings of a set-up student, the lessons and the sessions; resolves to the lessons' English titles. */
   seed(lessons: number, sessions: number, eventsPerSession: number): Promise<string[]>;
   timeSaveSession(count: number, events: number): Promise<SaveTimes>;
+  timeStartup(): Promise<StartupTimes>;
 }
 
 declare global {
@@ -72,6 +81,21 @@ const api: SeedPageApi = {
     const encode = await timed(count, () => writeCompact(payload));
     return { save, encode };
   },
+  async timeStartup() {
+    const [openMs, store] = await timedOnce(open);
+    const [settings] = await timedOnce(async () => {
+      for (const key of ['language', 'setupComplete', 'studentCode']) await store.setting(key);
+    });
+    const [lessons] = await timedOnce(() => store.lessons());
+    const [sessions] = await timedOnce(() => store.sessions());
+    return { open: openMs, settings, lessons, sessions };
+  },
 };
+
+async function timedOnce<T>(body: () => Promise<T>): Promise<[number, T]> {
+  const started = performance.now();
+  const result = await body();
+  return [performance.now() - started, result];
+}
 
 window.keltoSeed = api;

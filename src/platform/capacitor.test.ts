@@ -22,6 +22,7 @@ function webPlatform(): Platform {
     clock: { now: () => 0, monotonic: () => 0 },
     wakeLock: { keepAwake: () => Promise.resolve({ release() {} }) },
     systemBack: new FakeSystemBack(),
+    openWith: webOpenWith,
   };
 }
 
@@ -50,7 +51,7 @@ describe('capacitorPlatform', () => {
   it('keeps the web platform in a browser and never loads the bridges', async () => {
     const web = webPlatform();
     const load = vi.fn(() => Promise.resolve(bridges()));
-    expect(await capacitorPlatform(web, () => false, load)).toEqual({ ...web, openWith: webOpenWith });
+    expect(await capacitorPlatform(web, () => false, load)).toEqual(web);
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -73,7 +74,7 @@ describe('capacitorPlatform', () => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const web = webPlatform();
       const platform = await capacitorPlatform(web, () => true, () => Promise.resolve(bridges([name])));
-      const webService = name === 'openWith' ? webOpenWith : web[name];
+      const webService = web[name];
       expect(platform).toEqual({ ...web, ...phone, [name]: webService });
       expect(platform[name]).toBe(webService);
       expect(debug).toHaveBeenCalledOnce();
@@ -85,7 +86,7 @@ describe('capacitorPlatform', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const web = webPlatform();
     const platform = await capacitorPlatform(web, () => true, () => Promise.reject(new Error('chunk missing')));
-    expect(platform).toEqual({ ...web, openWith: webOpenWith });
+    expect(platform).toEqual(web);
     expect(debug).toHaveBeenCalledOnce();
     debug.mockRestore();
   });

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Documents } from './documents';
 import type { OpenWith } from './open_with';
-import { webOpenWith } from './open_with/web';
 import type { Platform } from './platform';
 import type { ShareSheet } from './share';
 import type { SystemBack } from './system_back';
@@ -9,9 +8,7 @@ import type { WakeLock } from './wake_lock';
 import type { WebAddressOpener } from './web_address';
 
 /** The platform of the phone shell: the web services, the shell's bridges, and files handed over by other apps. */
-export interface PhonePlatform extends Platform {
-  readonly openWith: OpenWith;
-}
+export type PhonePlatform = Platform;
 
 /** The bridges to the shell's plugins, each made ready at start; one that throws is left out. */
 export interface Bridges {
@@ -52,13 +49,13 @@ export async function capacitorPlatform(
   isNative: () => boolean = () => Capacitor.isNativePlatform(),
   load: () => Promise<Bridges> = loadBridges,
 ): Promise<PhonePlatform> {
-  if (!isNative()) return { ...web, openWith: webOpenWith };
+  if (!isNative()) return web;
   let bridges: Bridges;
   try {
     bridges = await load();
   } catch (cause) {
     console.debug('Kelto: the phone shell bridges did not load', cause);
-    return { ...web, openWith: webOpenWith };
+    return web;
   }
   return {
     ...web,
@@ -66,7 +63,7 @@ export async function capacitorPlatform(
     webAddress: await ready('web address', () => bridges.webAddress(), web.webAddress),
     systemBack: await ready('system back', () => bridges.systemBack(), web.systemBack),
     wakeLock: await ready('wake lock', () => bridges.wakeLock(), web.wakeLock),
-    openWith: await ready('open with', () => bridges.openWith(), webOpenWith),
+    openWith: await ready('open with', () => bridges.openWith(), web.openWith),
   };
 }
 

@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { DatabaseOpener } from './database';
 import type { Documents } from './documents';
 import type { FilePicker } from './file_picker';
+import type { OpenWith } from './open_with';
 import type { ShareSheet } from './share';
 import type { SystemBack } from './system_back';
 import type { WakeLock } from './wake_lock';
@@ -19,4 +20,6 @@ export interface Platform {
   clock: Clock;
   wakeLock: WakeLock;
   systemBack: SystemBack;
+  /** Lesson files handed over by another app (only the phone shell has any). */
+  openWith: OpenWith;
 }

@@ -7,6 +7,7 @@ import { webDocuments } from './documents/web';
 import type { Documents } from './documents';
 import { webFilePicker } from './file_picker/web';
 import type { FilePicker } from './file_picker';
+import { webOpenWith } from './open_with/web';
 import type { Platform } from './platform';
 import { webShareSheet } from './share/web';
 import type { ShareSheet } from './share';
@@ -34,6 +35,7 @@ export async function startWebPlatform(): Promise<Platform> {
     clock: systemClock,
     wakeLock: await ready('wake lock', webWakeLock, unavailableWakeLock),
     systemBack: await ready('system back', webSystemBack, unavailableSystemBack),
+    openWith: webOpenWith,
   };
 }
 

@@ -57,6 +57,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     clock: systemClock,
     wakeLock: { keepAwake: () => Promise.resolve({ release: () => {} }) },
     systemBack: new FakeSystemBack(),
+    openWith: { listen: () => () => {} },
     ...overrides,
   };
 }

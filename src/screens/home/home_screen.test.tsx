@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { parseJson, type JsonObject } from '../../format/json';
 import { Lang } from '../../l10n/lang';
+import type { PickedFile } from '../../platform/file_picker';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import type { Store } from '../../store';
 import { renderScreen } from '../common/testing';
@@ -130,6 +131,16 @@ describe('home screen', () => {
       await user.click(screen.getByRole('button', { name: 'Not now' }));
       await waitFor(() => expect(screen.queryByText('This lesson needs a newer Kelto')).not.toBeInTheDocument());
       expect(notices).toEqual([]);
+    });
+
+    test('a lesson file handed over by another app goes through the same import', async () => {
+      let hand: ((file: PickedFile) => void) | undefined;
+      const openWith = { listen: (handler: (file: PickedFile) => void) => ((hand = handler), () => (hand = undefined)) };
+      const { notices } = renderScreen(<HomeScreen store={store} />, { platform: { openWith } });
+      await screen.findByRole('button', { name: 'Open a lesson file' });
+      act(() => hand?.({ name: 'warmup.pepkg', read: async () => lessonPackageBytes() }));
+      expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
+      await waitFor(() => expect(notices).toEqual([{ text: 'Morning warm-up · Add this lesson', error: false }]));
     });
 
     test('cancelling the picker changes nothing and shows nothing', async () => {

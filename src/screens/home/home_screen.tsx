@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { PickedFile } from '../../platform/file_picker';
 import { readPackage } from '../../format/pepkg';
 import { kKnownKeys, versionText } from '../../build_settings';
 import type { StoredLesson, StoredSession, Store } from '../../store';
@@ -58,6 +59,11 @@ export function HomeScreen({ store }: { store: Store }) {
   const reload = useCallback(() => void load().catch(() => undefined), [load]);
   useEffect(reload, [reload]);
 
+  // A lesson file handed over by another app ("Open with Kelto") goes through the same import.
+  const importHandedFile = useRef<(file: PickedFile) => void>(() => {});
+  importHandedFile.current = (file) => startImport(async () => file);
+  useEffect(() => platform.openWith.listen((file) => importHandedFile.current(file)), [platform]);
+
   if (state === undefined) {
     return (
       <div style={{ minHeight: '100%', background: palette.paper, display: 'grid', placeItems: 'center' }}>
@@ -81,11 +87,11 @@ export function HomeScreen({ store }: { store: Store }) {
     reload();
   }
 
-  function startImport() {
+  function startImport(pickFile: () => Promise<PickedFile | undefined> = () => platform.filePicker.pickOne()) {
     const strings = s;
     void importLesson({
       strings,
-      pickFile: () => platform.filePicker.pickOne(),
+      pickFile,
       readPackage: (bytes) => readPackage(bytes, kKnownKeys),
       saveLesson: (lesson) => store.saveLesson(lesson),
       reload: load,
@@ -103,7 +109,7 @@ export function HomeScreen({ store }: { store: Store }) {
       showOffline
       backgroundColor="paper"
       actions={[
-        <FilledButton key="import" onClick={startImport}>
+        <FilledButton key="import" onClick={() => startImport()}>
           <span aria-busy={busy.shown} style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
             {s.importLesson}
             {busy.shown && <BusyMark />}
