@@ -4,7 +4,9 @@
  * empty page from the same server in the same run (target: at most 3 times). Each run starts the
  * browser afresh on the same profile. Also the bytes of the app's first load (target: 1.5 MB).
  */
+import { existsSync, readFileSync } from 'node:fs';
 import { get } from 'node:http';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { newProfile, type Profile } from '../e2e/profile';
@@ -104,6 +106,8 @@ async function openApp(site: BenchSite, titles: string[]): Promise<{ context: Br
 
 interface Start extends RowsShown {
   readonly domContentLoaded: number;
+  /** Whether the app's service worker answered the page. */
+  readonly controlled: boolean;
 }
 
 async function coldStart(site: BenchSite, titles: string[]): Promise<Start> {
@@ -111,11 +115,11 @@ async function coldStart(site: BenchSite, titles: string[]): Promise<Start> {
   try {
     await page.goto(site.url(''), { waitUntil: 'commit' });
     const shown = await rowsShown(page);
-    const domContentLoaded = await page.evaluate(() => {
+    const { domContentLoaded, controlled } = await page.evaluate(() => {
       const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return entry?.domContentLoadedEventEnd ?? NaN;
+      return { domContentLoaded: entry?.domContentLoadedEventEnd ?? NaN, controlled: navigator.serviceWorker?.controller != null };
     });
-    return { ...shown, domContentLoaded };
+    return { ...shown, domContentLoaded, controlled };
   } finally {
     await context.close();
   }
@@ -171,7 +175,8 @@ async function count(response: Response): Promise<Counted | undefined> {
   const body = await response.body().catch(() => undefined);
   if (body === undefined) return undefined;
   const request = response.request();
-  const acceptEncoding = (await request.headerValue('accept-encoding').catch(() => null)) ?? '';
+  // The network layer adds this header after Playwright sees the request; Chromium's own value.
+  const acceptEncoding = (await request.headerValue('accept-encoding').catch(() => null)) ?? 'gzip, deflate, br, zstd';
   return {
     kind: kindOf(response.url(), request.resourceType()),
     body: body.length,
@@ -245,10 +250,24 @@ function printBytes(counted: readonly Counted[]): void {
   }
 }
 
+/** What the service worker keeps for offline starts, from the file list in the built sw.js. */
+function printPrecache(outDir: string): void {
+  const swPath = join(outDir, 'sw.js');
+  if (!existsSync(swPath)) return;
+  const files = [...readFileSync(swPath, 'utf8').matchAll(/\{url:"([^"]+)"/g)].map((match) => match[1] ?? '');
+  const bodies = files.map((file) => readFileSync(join(outDir, file)));
+  const bytes = bodies.reduce((total, body) => total + body.length, 0);
+  const gzip = bodies.reduce((total, body) => total + gzipSync(body, { level: 9 }).length, 0);
+  console.log(`  the service worker then keeps ${files.length} files: ${bytes} bytes (gzip -9 ${gzip}), fetched in the background`);
+}
+
 async function measure(site: BenchSite, blankProfile: Profile): Promise<void> {
   const titles = await seed(site);
+  // Before the app's first load: from then on its service worker answers every page of the origin with the app.
+  const store = await storeStartup(site);
   const first = await firstLoad(site, titles);
   printBytes(first.counted);
+  printPrecache(site.outDir);
   if (typeof first.shown === 'string') throw new NotShownError(first.shown);
   const starts: Start[] = [];
   const blank: number[] = [];
@@ -268,9 +287,9 @@ async function measure(site: BenchSite, blankProfile: Profile): Promise<void> {
   console.log(
     `  medians from navigation: DOMContentLoaded ${at((s) => s.domContentLoaded)} ms, first content in #root ${at((s) => s.filled)} ms, ` +
       `all rows in the document ${at((s) => s.seen)} ms, their frame ${at((s) => s.frame)} ms; ` +
-      `first load (HTTP cache off, no service worker yet) ${first.shown.toFixed(0)} ms`,
+      `first load (HTTP cache off, no service worker yet) ${first.shown.toFixed(0)} ms; ` +
+      `runs answered by the service worker: ${starts.filter((s) => s.controlled).length} of ${RUNS}`,
   );
-  const store = await storeStartup(site);
   console.log(
     `  the store's part, first calls on a fresh page: open ${store.open.toFixed(0)} ms, 3 settings ${store.settings.toFixed(0)} ms, ` +
       `lessons() ${store.lessons.toFixed(0)} ms, sessions() ${store.sessions.toFixed(0)} ms`,

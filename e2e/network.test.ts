@@ -19,7 +19,11 @@ import { baseUrl, newProfile } from './browser';
 import { Lang } from '../src/l10n/lang';
 
 const profile = newProfile();
-afterAll(() => profile.remove());
+const english = newProfile();
+afterAll(() => {
+  profile.remove();
+  english.remove();
+});
 
 test('a whole run asks only for the app’s own files on its own origin, and blob: pictures', async () => {
   const { context, page } = await profile.open();
@@ -67,7 +71,7 @@ test('a whole run asks only for the app’s own files on its own origin, and blo
 });
 
 test('the English run asks for nothing else either', async () => {
-  const { context, page } = await newProfile().open();
+  const { context, page } = await english.open();
   const requests = recordRequests(context);
   try {
     const s = await completeFirstRun(page, { lang: Lang.en });
