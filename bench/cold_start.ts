@@ -82,8 +82,15 @@ async function rowsShown(page: Page): Promise<RowsShown> {
 async function onSeedPage<T>(site: BenchSite, call: (page: Page) => Promise<T>): Promise<T> {
   const { context, page } = await site.profile.open();
   try {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => void (message.type() === 'error' && problems.push(message.text())));
     await page.goto(site.url('bench/pages/seed.html'));
-    await page.waitForFunction(() => window.keltoSeed !== undefined, undefined, { timeout: 10_000 });
+    try {
+      await page.waitForFunction(() => window.keltoSeed !== undefined, undefined, { timeout: 10_000 });
+    } catch {
+      throw new Error(`the seeding page did not start within 10 s: ${problems.join('; ') || (await page.title())}`);
+    }
     return await call(page);
   } finally {
     await context.close();
