@@ -3,7 +3,7 @@
  * pages (and, when asked, the app as it ships, at the root of the same origin, so both share OPFS),
  * and a fresh browser profile.
  */
-import { copyFileSync, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPages, repo, serveFolder, type ServedFolder } from '../e2e/pages/serve_page';
@@ -28,6 +28,7 @@ export async function openBenchSite(withApp: boolean): Promise<BenchSite> {
     try {
       await buildPages(pagesDir, ['bench/pages/seed.html']);
       cpSync(join(pagesDir, 'bench'), join(outDir, 'bench'), { recursive: true });
+      withoutServiceWorker(join(outDir, 'bench/pages/seed.html'));
       const pageAssets = join(pagesDir, 'assets');
       cpSync(pageAssets, join(outDir, 'assets'), {
         recursive: true,
@@ -54,6 +55,15 @@ export async function openBenchSite(withApp: boolean): Promise<BenchSite> {
     rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/**
+ * The build adds the app's service-worker registration to every page; a seeding page that
+ * registered it would have its origin's next pages answered with the app.
+ */
+function withoutServiceWorker(htmlPath: string): void {
+  const html = readFileSync(htmlPath, 'utf8');
+  writeFileSync(htmlPath, html.replace(/<script[^>]*registerSW\.js[^>]*><\/script>\s*/g, ''));
 }
 
 /** The value at quantile `q` (0..1) of `values`, nearest rank. */

@@ -147,14 +147,17 @@ async function blankLoad(site: BenchSite, profile: Profile): Promise<number> {
 }
 
 interface Counted {
+  readonly url: string;
   readonly kind: string;
   readonly body: number;
   /** The body as the server sends it to this browser. */
   readonly served: number;
   readonly gzip: number;
   readonly encoding: string;
-  readonly byServiceWorker: boolean;
 }
+
+/** Chromium's own value: its network layer adds the header after Playwright sees the request. */
+const CHROMIUM_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 
 /** The bytes of the body the server sends for `url` to a client that accepts `acceptEncoding`. */
 function servedBytes(url: string, acceptEncoding: string): Promise<number> {
@@ -179,18 +182,19 @@ function kindOf(url: string, resourceType: string): string {
 
 async function count(response: Response): Promise<Counted | undefined> {
   if (response.status() < 200 || response.status() >= 300) return undefined;
+  const request = response.request();
+  // The service worker's own fetches are counted from its file list.
+  if (request.serviceWorker() !== null) return undefined;
   const body = await response.body().catch(() => undefined);
   if (body === undefined) return undefined;
-  const request = response.request();
-  // The network layer adds this header after Playwright sees the request; Chromium's own value.
-  const acceptEncoding = (await request.headerValue('accept-encoding').catch(() => null)) ?? 'gzip, deflate, br, zstd';
+  const acceptEncoding = (await request.headerValue('accept-encoding').catch(() => null)) ?? CHROMIUM_ACCEPT_ENCODING;
   return {
+    url: response.url(),
     kind: kindOf(response.url(), request.resourceType()),
     body: body.length,
     served: await servedBytes(response.url(), acceptEncoding),
     gzip: gzipSync(body, { level: 9 }).length,
     encoding: (await response.headerValue('content-encoding').catch(() => null)) ?? 'none',
-    byServiceWorker: request.serviceWorker() !== null,
   };
 }
 
@@ -236,9 +240,7 @@ async function firstLoad(site: BenchSite, titles: string[]): Promise<{ shown: nu
 
 const sum = (items: readonly Counted[], pick: (c: Counted) => number): number => items.reduce((total, c) => total + pick(c), 0);
 
-function printBytes(counted: readonly Counted[]): void {
-  const page = counted.filter((c) => !c.byServiceWorker);
-  const kept = counted.filter((c) => c.byServiceWorker);
+function printBytes(page: readonly Counted[]): void {
   const served = sum(page, (c) => c.served);
   const kinds = ['html', 'js', 'css', 'wasm', 'font', 'other']
     .map((kind) => [kind, sum(page.filter((c) => c.kind === kind), (c) => c.body)] as const)
@@ -252,20 +254,25 @@ function printBytes(counted: readonly Counted[]): void {
     `  ${page.length} responses to the page (${kinds}); "gzip" is the bodies as the server sends them to this browser ` +
       `(content-encoding: ${encodings}; fonts and small files go as they are); gzip -9 of every body in Node: ${sum(page, (c) => c.gzip)}`,
   );
-  if (kept.length > 0) {
-    console.log(`  and the service worker's own fetches: ${kept.length} responses, ${sum(kept, (c) => c.body)} bytes (${sum(kept, (c) => c.served)} as served)`);
-  }
 }
 
-/** What the service worker keeps for offline starts, from the file list in the built sw.js. */
-function printPrecache(outDir: string): void {
-  const swPath = join(outDir, 'sw.js');
+/**
+ * What a first start transfers in all: the page's own files, and what the app's service worker
+ * then fetches in the background for offline starts (its file list in the built sw.js), each once.
+ */
+async function printInstall(site: BenchSite, page: readonly Counted[]): Promise<void> {
+  const swPath = join(site.outDir, 'sw.js');
   if (!existsSync(swPath)) return;
-  const files = [...readFileSync(swPath, 'utf8').matchAll(/\{url:"([^"]+)"/g)].map((match) => match[1] ?? '');
-  const bodies = files.map((file) => readFileSync(join(outDir, file)));
-  const bytes = bodies.reduce((total, body) => total + body.length, 0);
-  const gzip = bodies.reduce((total, body) => total + gzipSync(body, { level: 9 }).length, 0);
-  console.log(`  the service worker then keeps ${files.length} files: ${bytes} bytes (gzip -9 ${gzip}), fetched in the background`);
+  const listed = [...readFileSync(swPath, 'utf8').matchAll(/\{url:"([^"]+)"/g)].map((match) => match[1] ?? '');
+  const fetched = new Set(page.map((c) => new URL(c.url).pathname));
+  const more = listed.filter((file) => !fetched.has(new URL(file, site.url('')).pathname));
+  const bodies = more.map((file) => readFileSync(join(site.outDir, file)).length);
+  const served = await Promise.all(more.map((file) => servedBytes(site.url(file), CHROMIUM_ACCEPT_ENCODING)));
+  const add = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
+  console.log(
+    `  with what the service worker keeps (${listed.length} files, ${more.length} not fetched by the page): ` +
+      `${sum(page, (c) => c.body) + add(bodies)} bytes (gzip ${sum(page, (c) => c.served) + add(served)}), fetched after the app is shown`,
+  );
 }
 
 async function measure(site: BenchSite, blankProfile: Profile): Promise<void> {
@@ -274,7 +281,7 @@ async function measure(site: BenchSite, blankProfile: Profile): Promise<void> {
   const store = await storeStartup(site);
   const first = await firstLoad(site, titles);
   printBytes(first.counted);
-  printPrecache(site.outDir);
+  await printInstall(site, first.counted);
   if (typeof first.shown === 'string') throw new NotShownError(first.shown);
   const starts: Start[] = [];
   const blank: number[] = [];

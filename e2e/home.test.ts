@@ -5,6 +5,7 @@ import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { baseUrl, newProfile } from './browser';
+import { direction, poll } from './student';
 
 const screenshots = join(process.cwd(), 'test-results', 'screenshots');
 mkdirSync(screenshots, { recursive: true });
@@ -28,18 +29,9 @@ async function pickFile(page: Page, name: string, buffer: Buffer): Promise<void>
   await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
 }
 
-/** Waits for a value; the first start builds the database, which takes a moment in a browser. */
-function poll<T>(read: () => Promise<T>) {
-  return expect.poll(read, { timeout: 15000 });
-}
-
 /** How many visible elements show the text; pages below the top one stay in the document. */
 function shown(page: Page, text: string): Promise<number> {
   return page.getByText(text).filter({ visible: true }).count();
-}
-
-async function direction(page: Page): Promise<string> {
-  return page.evaluate(() => document.documentElement.dir);
 }
 
 const profile = newProfile();

@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { isJsonObject, parseJson, writeCompact, type JsonObject, type JsonValue } from '../src/format/json';
+import { parseJson, writeCompact, type JsonObject } from '../src/format/json';
 import { baseUrl, newProfile, type Profile } from './browser';
+import { button, objectMember, pip, poll, shown } from './student';
 
 const lesson: JsonObject = {
   title: { en: 'Balance in the hall' },
@@ -35,26 +36,6 @@ function lessonPackage(): Buffer {
     `{"format":"pepkg","formatVersion":1,"lessonId":"a1b2c3d4-balance","lessonVersion":1,"entries":{"lesson.json":"${sha}"}}`,
   );
   return Buffer.from(zipSync({ 'manifest.json': manifest, 'lesson.json': document }));
-}
-
-function poll<T>(read: () => Promise<T>) {
-  return expect.poll(read, { timeout: 15000 });
-}
-
-function shown(page: Page, text: string): Promise<number> {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).count();
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function pip(page: Page, question: string, value: string) {
-  return page.getByRole('group', { name: question }).getByRole('button', { name: value, exact: true });
-}
-
-function objectMember(value: JsonValue | undefined, key: string): JsonValue | undefined {
-  return isJsonObject(value) ? value[key] : undefined;
 }
 
 /** What the stand-in share sheet keeps of the one share it was handed. */

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { writeCompact, type JsonObject } from '../src/format/json';
 import { baseUrl, newProfile } from './browser';
+import { button, poll, shown } from './student';
 
 const screenshots = join(process.cwd(), 'test-results', 'screenshots');
 mkdirSync(screenshots, { recursive: true });
@@ -38,18 +38,6 @@ function lessonPackage(): Buffer {
     `{"format":"pepkg","formatVersion":1,"lessonId":"circuit-run","lessonVersion":1,"entries":{"lesson.json":"${sha}"}}`,
   );
   return Buffer.from(zipSync({ 'manifest.json': manifest, 'lesson.json': document }));
-}
-
-function poll<T>(read: () => Promise<T>) {
-  return expect.poll(read, { timeout: 15000 });
-}
-
-function shown(page: Page, text: string): Promise<number> {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).count();
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
 const profile = newProfile();

@@ -5,6 +5,7 @@ import { Lang } from '../src/l10n/lang';
 import { Strings } from '../src/l10n/strings';
 import { newProfile, type Profile } from './browser';
 import {
+  asciiDigitsShown,
   buildPackage,
   button,
   completeFirstRun,
@@ -148,7 +149,7 @@ function jogInPage(page: Page): Promise<void> {
 const profiles: Profile[] = [];
 afterAll(() => profiles.forEach((p) => p.remove()));
 
-describe.concurrent.each([Lang.fa, Lang.en])('one stage of each type in %s', (lang) => {
+describe.each([Lang.fa, Lang.en])('one stage of each type in %s', (lang) => {
   test('learn, practice, challenge per side, knowledge check and a sensor task reach the result file', async () => {
     const s = new Strings(lang);
     const text = (value: Text) => (lang === Lang.en ? value.en : value.fa);
@@ -193,6 +194,7 @@ describe.concurrent.each([Lang.fa, Lang.en])('one stage of each type in %s', (la
       await button(page, s.done).click();
       await poll(() => shown(page, s.right)).toBe(1);
       expect(await shown(page, `${s.left}: ${s.num(8)}`)).toBe(1);
+      if (lang === Lang.fa) expect(await asciiDigitsShown(page)).toEqual([]);
       for (let i = 0; i < 7; i += 1) await button(page, '+').click();
       await button(page, '\u2212').click();
       await poll(() => shown(page, s.num(6))).toBe(1);
@@ -231,11 +233,13 @@ describe.concurrent.each([Lang.fa, Lang.en])('one stage of each type in %s', (la
       const activeTime = (await fieldValue(page, s.sensorApproxTime)) ?? '';
       expect(activeTime.endsWith(` ${s.seconds}`)).toBe(true);
       expect(await shown(page, s.sensorRawDiscarded)).toBe(1);
+      if (lang === Lang.fa) expect(await asciiDigitsShown(page)).toEqual([]);
       await button(page, s.continueLabel).click();
 
       await reflect(page, s, { rpe: 5, difficulty: 3, enjoyment: 5 });
       expect(await shown(page, `${s.num(1)}/${s.num(2)}`)).toBe(1);
       expect(await shown(page, s.yourBest)).toBe(1);
+      if (lang === Lang.fa) expect(await asciiDigitsShown(page)).toEqual([]);
       const result = await exportResult(page, s);
 
       // Real numbers are written with ".0" in the file itself.

@@ -118,18 +118,3 @@ test('what the web store writes survives a reload and a browser restart; a secon
     profile.remove();
   }
 });
-
-test('saveSession through the worker (figures printed, not judged)', async () => {
-  const profile = newProfile();
-  try {
-    const { context, page } = await profile.open();
-    expect(await openStore(page)).toBe('open');
-    const times = await page.evaluate(() => window.keltoStore!.timeSaveSession(60, 2000));
-    const sorted = times.slice(10).sort((a, b) => a - b);
-    const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-    console.log(`browser saveSession, 2000 events: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms`);
-    await context.close();
-  } finally {
-    profile.remove();
-  }
-});

@@ -22,6 +22,8 @@ export {
   openLesson,
   passSafetyCheck,
   poll,
+  sampleLesson,
+  samplePackage,
   shown,
 } from './app_driver';
 
@@ -37,6 +39,15 @@ export function objectMember(value: JsonValue | undefined, key: string): JsonVal
 /** The page's text direction ("rtl" in Persian). */
 export function direction(page: Page): Promise<string> {
   return page.evaluate(() => document.documentElement.dir);
+}
+
+/**
+ * The digits the page shows, for a page in this language: a Persian page writes every number with
+ * Persian digits, so it shows no ASCII digit at all (the lesson texts used with this have none).
+ */
+export async function asciiDigitsShown(page: Page): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return text.match(/[0-9]+/g) ?? [];
 }
 
 /** A lesson's document and its manifest (the id the app files it under), as a package folder holds them. */

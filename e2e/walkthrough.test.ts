@@ -5,6 +5,7 @@ import { Strings } from '../src/l10n/strings';
 import { newProfile, type Profile } from './browser';
 import {
   answerCheckpoint,
+  asciiDigitsShown,
   buildPackage,
   button,
   carryOn,
@@ -76,11 +77,15 @@ const lessonId = 'hall-planks';
 const profiles: Profile[] = [];
 afterAll(() => profiles.forEach((p) => p.remove()));
 
-describe.concurrent.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
+describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
   test('first run, import, timer with rounds and sides, checkpoint, skip, back, leave, carry on, reflect, export', async () => {
     const s = new Strings(lang);
     const text = (value: { en: string; fa: string }) => (lang === Lang.en ? value.en : value.fa);
     const digits = lang === Lang.en ? /^[0-9]:[0-9]{2}$/ : /^[۰-۹]:[۰-۹]{2}$/;
+    /** On a Persian page no number is written with ASCII digits. */
+    const persianDigitsOnly = async () => {
+      if (lang === Lang.fa) expect(await asciiDigitsShown(page)).toEqual([]);
+    };
     const profile = newProfile();
     profiles.push(profile);
     const { context, page } = await profile.open();
@@ -90,18 +95,21 @@ describe.concurrent.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       await importLesson(page, s, 'planks.pepkg', await buildPackage(lessonFiles(lessonId, lesson)), text(title));
       await openLesson(page, s, text(title));
       expect(await shown(page, `${s.takesAbout} ${s.num(6)} ${s.minutes}`)).toBe(1);
+      await persianDigitsOnly();
       await passSafetyCheck(page, s, checks.map((c) => text(c.text)));
 
       // A note stage, first of the four stages left once the safety check is out.
       await poll(() => shown(page, text(notes.intro))).toBe(1);
       expect(await shown(page, `${s.num(1)} ${s.ofWord} ${s.num(4)}`)).toBe(1);
       expect(await button(page, s.previous).isDisabled()).toBe(true);
+      await persianDigitsOnly();
       await button(page, s.continueLabel).click();
 
       // The timer stage: the round and side line of each item, the rest between the rounds.
       const round = (r: number) => `${s.round} ${s.num(r)} ${s.ofWord} ${s.num(2)}`;
       await poll(() => shown(page, `${round(1)} · ${s.left}`)).toBe(1);
       expect(await shown(page, text(plank))).toBe(1);
+      await persianDigitsOnly();
       expect(await page.getByText(digits).filter({ visible: true }).count()).toBe(1);
       await poll(() => shown(page, `${round(1)} · ${s.right}`)).toBe(1);
       await poll(() => shown(page, s.rest)).toBe(1);
@@ -110,6 +118,7 @@ describe.concurrent.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       // The checkpoint opens over the second round's left side, and the countdown waits for it.
       await poll(() => page.getByRole('dialog', { name: text(question) }).count()).toBe(1);
       expect(await page.getByRole('dialog').getByRole('button').count()).toBe(11);
+      await persianDigitsOnly();
       expect(await shown(page, `${round(2)} · ${s.left}`)).toBe(1);
       const clock = page.getByText(digits).filter({ visible: true });
       const frozen = await clock.textContent();
@@ -139,9 +148,12 @@ describe.concurrent.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       expect(await button(page, s.previous).isDisabled()).toBe(true);
       await button(page, s.continueLabel).click();
 
+      await poll(() => shown(page, s.reflectionTitle)).toBe(1);
+      await persianDigitsOnly();
       const barrierText = lang === Lang.en ? 'My brother needed the room' : 'برادرم اتاق را لازم داشت';
       await reflect(page, s, { rpe: 6, difficulty: 2, enjoyment: 4, barrierText });
       expect(await shown(page, `${s.num(6)}/${s.num(10)}`)).toBe(1);
+      await persianDigitsOnly();
       const result = await exportResult(page, s);
       expect(result.name).toBe('7C-12_hall-pla.peresult');
       await poll(() => shown(page, s.savedLocally)).toBe(2);

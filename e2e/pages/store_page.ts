@@ -24,8 +24,6 @@ export interface StorePageApi {
   /** Writes settings, a lesson with pictures and a session. */
   fill(pictures: Record<string, number[]>): Promise<void>;
   snapshot(settingKeys: string[], picturePaths: string[]): Promise<StoreSnapshot>;
-  /** Milliseconds of each of `count` saves of one session whose payload holds `events` events. */
-  timeSaveSession(count: number, events: number): Promise<number[]>;
 }
 
 declare global {
@@ -119,27 +117,6 @@ const api: StorePageApi = {
         ),
       ),
     };
-  },
-  async timeSaveSession(count, events) {
-    const s = opened();
-    const big: JsonObject = {
-      events: Array.from({ length: events }, (_, i) => ({ type: 'stage_completed', stage: i, atMs: i * 1000, value: new Double(i / 3) })),
-    };
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const started = performance.now();
-      await s.saveSession({
-        sessionId: 'bench',
-        lessonId: 'B',
-        lessonVersion: 1,
-        startedAt: new Date(0),
-        finished: false,
-        activeSeconds: i,
-        payload: big,
-      });
-      times.push(performance.now() - started);
-    }
-    return times;
   },
 };
 

@@ -1,0 +1,194 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createRef, type ReactElement } from 'react';
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { writeCompact, type JsonObject, type JsonValue } from '../format/json';
+import { stages, stageType, t } from '../format/lesson';
+import { Lang } from '../l10n/lang';
+import { nodeDatabaseOpener } from '../platform/database/node';
+import { nodeDocuments } from '../platform/documents/node';
+import { mulberry32 } from '../platform/random';
+import { renderScreen } from '../screens/common/testing';
+import { LessonOverviewScreen } from '../screens/lesson_overview';
+import type { PracticeHandle } from '../screens/run_lesson/controller';
+import { flatten } from '../screens/run_lesson/flatten';
+import { stageScreenFor } from '../screens/run_lesson/stage_screens';
+import { Store, type StoredLesson } from '../store';
+import { RandomLessons } from './random_lesson';
+
+const DOCUMENTS = Number(process.env.FUZZ_N ?? 1000);
+/** Time let pass after each click on a stage screen, so that its once-a-second timers run. */
+const STAGE_TICK_MS = 1500;
+
+let dir = '';
+let store: Store;
+const windowErrors: unknown[] = [];
+const onWindowError = (event: ErrorEvent) => {
+  windowErrors.push(event.error ?? event.message);
+  event.preventDefault();
+};
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'kelto-fuzz-'));
+  store = await Store.openFresh({ documents: nodeDocuments(dir), database: nodeDatabaseOpener() });
+  window.addEventListener('error', onWindowError);
+  // React reports what it caught on the console; the failures are collected below instead.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+
+afterAll(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  window.removeEventListener('error', onWindowError);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * Clicks each button the page first shows, once, letting `tick` milliseconds pass after each click
+ * so that once-a-second timers run. A button that an earlier click removed is left alone.
+ */
+function clickEveryButton(container: HTMLElement, tick: number): void {
+  const controls = [...container.ownerDocument.querySelectorAll('button, [role="checkbox"], [role="radio"]')];
+  for (const control of controls) {
+    if (!control.isConnected || (control instanceof HTMLButtonElement && control.disabled)) continue;
+    fireEvent.click(control);
+    if (tick > 0) {
+      act(() => {
+        vi.advanceTimersByTime(tick);
+      });
+    }
+  }
+}
+
+/** Renders, clicks, lets the awaits settle and unmounts; the error thrown or reported, if any. */
+async function exercise(element: ReactElement, lang: Lang, tick: number): Promise<unknown> {
+  windowErrors.length = 0;
+  try {
+    const { container } = renderScreen(element, { lang });
+    clickEveryButton(container, tick);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    return windowErrors[0];
+  } catch (error) {
+    return error;
+  } finally {
+    cleanup();
+  }
+}
+
+function lessonOf(document: JsonObject): StoredLesson {
+  return { lessonId: 'fuzz', version: 1, title: 'Fuzz', document, signatureState: 'unsigned' };
+}
+
+function overview(document: JsonObject): ReactElement {
+  return <LessonOverviewScreen store={store} lesson={lessonOf(document)} studentCode="AB12" locale="en" unfinished={undefined} />;
+}
+
+function stageScreen(stage: JsonObject): ReactElement {
+  const { Screen } = stageScreenFor(stageType(stage));
+  const ignore = () => undefined;
+  return (
+    <Screen
+      stage={stage}
+      assetPath={(path) => join(dir, 'lesson-assets', 'fuzz', '1', path)}
+      onComplete={ignore}
+      onEasier={ignore}
+      onResult={ignore}
+      onResponse={ignore}
+      onSummary={ignore}
+      handleRef={createRef<PracticeHandle>()}
+    />
+  );
+}
+
+/** Drops members and entries of a failing value for as long as it still fails. */
+async function shrink(value: JsonObject, fails: (candidate: JsonObject) => Promise<boolean>): Promise<JsonObject> {
+  let current = value;
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const candidate of smaller(current)) {
+      if (await fails(candidate)) {
+        current = candidate;
+        changed = true;
+        break;
+      }
+    }
+  }
+  return current;
+}
+
+function* smaller(object: JsonObject): Generator<JsonObject> {
+  for (const key of Object.keys(object)) {
+    const { [key]: dropped, ...rest } = object;
+    yield rest;
+    if (Array.isArray(dropped)) {
+      for (let i = 0; i < dropped.length; i++) yield { ...object, [key]: dropped.filter((_, j) => j !== i) };
+      for (let i = 0; i < dropped.length; i++) {
+        const entry = dropped[i];
+        if (isObject(entry)) for (const inner of smaller(entry)) yield { ...object, [key]: dropped.map((e, j) => (j === i ? inner : e)) };
+      }
+    } else if (isObject(dropped)) {
+      for (const inner of smaller(dropped)) yield { ...object, [key]: inner };
+    }
+  }
+}
+
+function isObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !('value' in value && Object.keys(value).length === 0);
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+test(`${DOCUMENTS} random lesson documents pass through the overview, the stage screens and the flattening without an uncaught error`, async () => {
+  const lessons = new RandomLessons(mulberry32(20260320));
+  const failures: string[] = [];
+  const seen = new Set<string>();
+  const timing: Record<string, number> = { overview: 0 };
+  const report = async (where: string, value: JsonObject, error: unknown, fails: (candidate: JsonObject) => Promise<boolean>) => {
+    const key = `${where} ${describeError(error)}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    failures.push(`${key}\n  minimal: ${writeCompact(await shrink(value, fails))}`);
+  };
+
+  for (let n = 0; n < DOCUMENTS; n++) {
+    const document = lessons.document();
+    const lang = n % 2 === 0 ? Lang.fa : Lang.en;
+    const t0 = performance.now();
+    const error = await exercise(overview(document), lang, 0);
+    timing.overview += performance.now() - t0;
+    if (error !== undefined) await report('overview', document, error, async (d) => (await exercise(overview(d), lang, 0)) !== undefined);
+
+    for (const stage of stages(document)) {
+      const t1 = performance.now();
+      const stageError = await exercise(stageScreen(stage), lang, STAGE_TICK_MS);
+      const key = String(stageType(stage));
+      timing[key] = (timing[key] ?? 0) + performance.now() - t1;
+      if (stageError !== undefined) {
+        await report(`stage ${String(stageType(stage))}`, stage, stageError, async (s) => (await exercise(stageScreen(s), lang, STAGE_TICK_MS)) !== undefined);
+      }
+      try {
+        for (const item of flatten(stage)) t(item.label, { lang });
+      } catch (flattenError) {
+        await report('flatten', stage, flattenError, async (s) => {
+          try {
+            flatten(s);
+            return false;
+          } catch {
+            return true;
+          }
+        });
+      }
+    }
+  }
+  console.log(JSON.stringify(timing));
+  expect(failures).toEqual([]);
+}, 120000);
