@@ -124,6 +124,9 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       const frozen = await clock.textContent();
       await page.waitForTimeout(1500);
       expect(await clock.textContent()).toBe(frozen);
+      // A tap outside the checkpoint does not close it.
+      await page.getByTestId('overlay-scrim').click({ position: { x: 4, y: 4 } });
+      expect(await page.getByRole('dialog', { name: text(question) }).count()).toBe(1);
       await answerCheckpoint(page, s, text(question), 7);
       await poll(() => shown(page, `${round(2)} · ${s.right}`)).toBe(1);
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRef, type ReactElement } from 'react';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { writeCompact, type JsonObject, type JsonValue } from '../format/json';
+import { isJsonObject, writeCompact, type JsonObject } from '../format/json';
 import { stages, stageType, t } from '../format/lesson';
 import { Lang } from '../l10n/lang';
 import { nodeDatabaseOpener } from '../platform/database/node';
@@ -19,7 +19,8 @@ import { stageScreenFor } from '../screens/run_lesson/stage_screens';
 import { Store, type StoredLesson } from '../store';
 import { RandomLessons } from './random_lesson';
 
-const DOCUMENTS = Number(process.env.FUZZ_N ?? 1000);
+const DOCUMENTS = 1000;
+const SEED = 20260320;
 /** Time let pass after each click on a stage screen, so that its once-a-second timers run. */
 const STAGE_TICK_MS = 1500;
 
@@ -48,29 +49,44 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const CONTROLS = 'button, [role="checkbox"], [role="radio"]';
+/** The most clicks on one stage screen: its buttons, and those that its clicks bring up. */
+const MAX_STAGE_CLICKS = 12;
+
+function clickable(control: Element): boolean {
+  return control.isConnected && !(control instanceof HTMLButtonElement && control.disabled);
+}
+
+/** Clicks each button the page first shows, once; one that an earlier click removed is left alone. */
+function clickShownButtons(container: HTMLElement): void {
+  for (const control of container.ownerDocument.querySelectorAll(CONTROLS)) {
+    if (clickable(control)) fireEvent.click(control);
+  }
+}
+
 /**
- * Clicks each button the page first shows, once, letting `tick` milliseconds pass after each click
- * so that once-a-second timers run. A button that an earlier click removed is left alone.
+ * Clicks each button once, also those that clicks bring up (Stop after Start), letting time pass
+ * after each click so that once-a-second timers run.
  */
-function clickEveryButton(container: HTMLElement, tick: number): void {
-  const controls = [...container.ownerDocument.querySelectorAll('button, [role="checkbox"], [role="radio"]')];
-  for (const control of controls) {
-    if (!control.isConnected || (control instanceof HTMLButtonElement && control.disabled)) continue;
-    fireEvent.click(control);
-    if (tick > 0) {
-      act(() => {
-        vi.advanceTimersByTime(tick);
-      });
-    }
+function clickEveryButton(container: HTMLElement): void {
+  const clicked = new Set<Element>();
+  for (let n = 0; n < MAX_STAGE_CLICKS; n++) {
+    const next = [...container.ownerDocument.querySelectorAll(CONTROLS)].find((control) => !clicked.has(control) && clickable(control));
+    if (next === undefined) return;
+    clicked.add(next);
+    fireEvent.click(next);
+    act(() => {
+      vi.advanceTimersByTime(STAGE_TICK_MS);
+    });
   }
 }
 
 /** Renders, clicks, lets the awaits settle and unmounts; the error thrown or reported, if any. */
-async function exercise(element: ReactElement, lang: Lang, tick: number): Promise<unknown> {
+async function exercise(element: ReactElement, lang: Lang, interact: (container: HTMLElement) => void): Promise<unknown> {
   windowErrors.length = 0;
   try {
     const { container } = renderScreen(element, { lang });
-    clickEveryButton(container, tick);
+    interact(container);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3000);
     });
@@ -131,16 +147,12 @@ function* smaller(object: JsonObject): Generator<JsonObject> {
       for (let i = 0; i < dropped.length; i++) yield { ...object, [key]: dropped.filter((_, j) => j !== i) };
       for (let i = 0; i < dropped.length; i++) {
         const entry = dropped[i];
-        if (isObject(entry)) for (const inner of smaller(entry)) yield { ...object, [key]: dropped.map((e, j) => (j === i ? inner : e)) };
+        if (isJsonObject(entry)) for (const inner of smaller(entry)) yield { ...object, [key]: dropped.map((e, j) => (j === i ? inner : e)) };
       }
-    } else if (isObject(dropped)) {
+    } else if (isJsonObject(dropped)) {
       for (const inner of smaller(dropped)) yield { ...object, [key]: inner };
     }
   }
-}
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !('value' in value && Object.keys(value).length === 0);
 }
 
 function describeError(error: unknown): string {
@@ -148,10 +160,9 @@ function describeError(error: unknown): string {
 }
 
 test(`${DOCUMENTS} random lesson documents pass through the overview, the stage screens and the flattening without an uncaught error`, async () => {
-  const lessons = new RandomLessons(mulberry32(20260320));
+  const lessons = new RandomLessons(mulberry32(SEED));
   const failures: string[] = [];
   const seen = new Set<string>();
-  const timing: Record<string, number> = { overview: 0 };
   const report = async (where: string, value: JsonObject, error: unknown, fails: (candidate: JsonObject) => Promise<boolean>) => {
     const key = `${where} ${describeError(error)}`;
     if (seen.has(key)) return;
@@ -162,18 +173,13 @@ test(`${DOCUMENTS} random lesson documents pass through the overview, the stage 
   for (let n = 0; n < DOCUMENTS; n++) {
     const document = lessons.document();
     const lang = n % 2 === 0 ? Lang.fa : Lang.en;
-    const t0 = performance.now();
-    const error = await exercise(overview(document), lang, 0);
-    timing.overview += performance.now() - t0;
-    if (error !== undefined) await report('overview', document, error, async (d) => (await exercise(overview(d), lang, 0)) !== undefined);
+    const error = await exercise(overview(document), lang, clickShownButtons);
+    if (error !== undefined) await report('overview', document, error, async (d) => (await exercise(overview(d), lang, clickShownButtons)) !== undefined);
 
     for (const stage of stages(document)) {
-      const t1 = performance.now();
-      const stageError = await exercise(stageScreen(stage), lang, STAGE_TICK_MS);
-      const key = String(stageType(stage));
-      timing[key] = (timing[key] ?? 0) + performance.now() - t1;
+      const stageError = await exercise(stageScreen(stage), lang, clickEveryButton);
       if (stageError !== undefined) {
-        await report(`stage ${String(stageType(stage))}`, stage, stageError, async (s) => (await exercise(stageScreen(s), lang, STAGE_TICK_MS)) !== undefined);
+        await report(`stage ${String(stageType(stage))}`, stage, stageError, async (s) => (await exercise(stageScreen(s), lang, clickEveryButton)) !== undefined);
       }
       try {
         for (const item of flatten(stage)) t(item.label, { lang });
@@ -189,6 +195,28 @@ test(`${DOCUMENTS} random lesson documents pass through the overview, the stage 
       }
     }
   }
-  console.log(JSON.stringify(timing));
   expect(failures).toEqual([]);
 }, 120000);
+
+function ThrowsWhenDrawn(): never {
+  throw new Error('drawn wrongly');
+}
+
+function ThrowsWhenClicked() {
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        throw new Error('clicked wrongly');
+      }}
+    >
+      Go
+    </button>
+  );
+}
+
+test('the harness sees a screen that throws while drawn or when a button is clicked', async () => {
+  expect(describeError(await exercise(<ThrowsWhenDrawn />, Lang.en, clickEveryButton))).toBe('Error: drawn wrongly');
+  expect(describeError(await exercise(<ThrowsWhenClicked />, Lang.en, clickEveryButton))).toBe('Error: clicked wrongly');
+  expect(await exercise(<p>fine</p>, Lang.en, clickEveryButton)).toBeUndefined();
+});

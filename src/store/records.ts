@@ -39,6 +39,11 @@ export function lessonFromRow(row: SqlRow): StoredLesson {
 export function sessionFromRow(row: SqlRow): StoredSession {
   const outcome = optionalText(row, 'outcome');
   const exportedAt = row['exported_at'] ?? null;
+  // The list of sessions is read at every start while only resuming needs a payload, so each one
+  // is decoded when first asked for. A text that cannot hold an object still fails the read here.
+  const payloadText = text(row, 'payload');
+  if (!payloadText.trimStart().startsWith('{')) throw new TypeError('column payload does not hold a JSON object');
+  let payload: JsonObject | undefined;
   return Object.freeze({
     sessionId: text(row, 'session_id'),
     lessonId: text(row, 'lesson_id'),
@@ -47,7 +52,10 @@ export function sessionFromRow(row: SqlRow): StoredSession {
     finished: integer(row, 'finished') === 1,
     ...(outcome === undefined ? {} : { outcome }),
     activeSeconds: Number(integer(row, 'active_seconds')),
-    payload: jsonObject(row, 'payload'),
+    get payload(): JsonObject {
+      payload ??= jsonObject(row, 'payload');
+      return payload;
+    },
     ...(exportedAt === null ? {} : { exportedAt: new Date(Number(integer(row, 'exported_at'))) }),
   });
 }
