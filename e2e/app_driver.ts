@@ -77,14 +77,18 @@ export function lessonRow(page: Page, title: string): Locator {
   return page.getByRole('button', { name: new RegExp(escapeRegExp(title)) }).filter({ visible: true });
 }
 
-/** From the lesson list to the overview, then through the safety check (ticking every check) to the run screen. */
-export async function openLesson(page: Page, s: Strings, title: string): Promise<void> {
+/** From the lesson list to the overview; resolves to the button that starts the lesson from there. */
+export async function openLesson(page: Page, s: Strings, title: string): Promise<Locator> {
   await lessonRow(page, title).first().click();
-  await poll(() => button(page, s.beginLesson).count()).toBe(1);
+  // A lesson left unfinished offers "Start again" in the place of "Begin".
+  const start = button(page, s.beginLesson).or(button(page, s.resumeRestart));
+  await poll(() => start.count()).toBe(1);
+  return start;
 }
 
+/** From the overview through the safety check, ticking every check, to the run screen. */
 export async function passSafetyCheck(page: Page, s: Strings, checks: string[]): Promise<void> {
-  await button(page, s.beginLesson).click();
+  await button(page, s.beginLesson).or(button(page, s.resumeRestart)).click();
   await poll(() => shown(page, s.safetyTitle)).toBe(1);
   for (const check of checks) await page.getByText(check, { exact: true }).filter({ visible: true }).click();
   await button(page, s.continueLabel).click();
