@@ -31,3 +31,4 @@ export {
 } from './navigator';
 export { DialogFrame, type DialogFrameProps } from './dialog_frame';
 export { palette, type PaletteName, type TextColor } from '../../theme/palette';
+export { StageLayout, type StageLayoutProps } from './stage_layout';

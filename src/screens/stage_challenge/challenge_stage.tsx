@@ -5,6 +5,7 @@ import type { ChallengeResult } from '../../session';
 import { useStrings } from '../common/app_context';
 import { BigNumeral } from '../common/big_numeral';
 import { FilledButton, TextButton } from '../common/buttons';
+import { StageLayout } from '../common/stage_layout';
 import { Text } from '../common/text';
 import { LessonIllustration } from '../stage_learn/lesson_illustration';
 import { palette } from '../../theme/palette';
@@ -94,8 +95,7 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
   else bottom = <FilledButton onClick={() => act('start')}>{s.start}</FilledButton>;
 
   return (
-    <div data-testid="challenge-stage" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
+    <StageLayout testId="challenge-stage" bottom={bottom}>
         {sides.length > 1 && (
           <Text variant="titleLarge" color="accent">
             {sideLabel(side, s)}
@@ -135,8 +135,6 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
               </TextButton>
             </div>
           ))}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>{bottom}</div>
-    </div>
+    </StageLayout>
   );
 }

@@ -6,6 +6,7 @@ import { palette } from '../../theme/palette';
 import { useStrings, usePlatform } from '../common/app_context';
 import { BorderedBox } from '../common/bordered_box';
 import { FilledButton } from '../common/buttons';
+import { StageLayout } from '../common/stage_layout';
 import { Text } from '../common/text';
 import {
   canMoveOn,
@@ -61,8 +62,15 @@ export function KnowledgeStage({ stage, onResponse, onComplete }: KnowledgeStage
   };
 
   return (
-    <div data-testid="knowledge-stage" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 16 }}>
+    <StageLayout
+      testId="knowledge-stage"
+      gap={14}
+      bottom={
+        <FilledButton onClick={next} disabled={!canMoveOn(state, question)}>
+          {last ? s.done : s.continueLabel}
+        </FilledButton>
+      }
+    >
         {question !== undefined && (
           <>
             <Text variant="labelLarge">
@@ -100,12 +108,6 @@ export function KnowledgeStage({ stage, onResponse, onComplete }: KnowledgeStage
             )}
           </>
         )}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-        <FilledButton onClick={next} disabled={!canMoveOn(state, question)}>
-          {last ? s.done : s.continueLabel}
-        </FilledButton>
-      </div>
-    </div>
+    </StageLayout>
   );
 }

@@ -9,6 +9,7 @@ import { Bar } from '../common/bar';
 import { BigNumeral } from '../common/big_numeral';
 import { BorderedBox } from '../common/bordered_box';
 import { FilledButton, OutlinedButton } from '../common/buttons';
+import { StageLayout } from '../common/stage_layout';
 import { Text } from '../common/text';
 import { cadenceBounds, sensorDuration } from './sensor_settings';
 
@@ -104,8 +105,11 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
 
   if (summary) {
     return (
-      <div data-testid="sensor-result" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <StageLayout
+        testId="sensor-result"
+        gap={10}
+        bottom={<FilledButton onClick={() => callbacks.current.onComplete()}>{s.continueLabel}</FilledButton>}
+      >
           <Bar color="green" />
           <Text variant="headlineMedium">{s.sensorDoneTitle}</Text>
           <div>
@@ -117,17 +121,22 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
           <Text variant="bodyMedium" color="muted">
             {s.sensorRawDiscarded}
           </Text>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-          <FilledButton onClick={() => callbacks.current.onComplete()}>{s.continueLabel}</FilledButton>
-        </div>
-      </div>
+      </StageLayout>
     );
   }
 
   return (
-    <div data-testid="sensor-stage" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
+    <StageLayout
+      testId="sensor-stage"
+      bottom={
+        <>
+          <FilledButton onClick={start} disabled={running}>
+            {running ? s.sensorRunning : s.start}
+          </FilledButton>
+          <OutlinedButton onClick={skip}>{s.sensorSkip}</OutlinedButton>
+        </>
+      }
+    >
         <Text variant="bodyLarge">{t(stage.placementInstruction, s)}</Text>
         <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
           <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.seconds} color={running ? 'accent' : 'ink'} large={false} />
@@ -138,13 +147,6 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
             {s.sensorKeptBody}
           </Text>
         </BorderedBox>
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 0' }}>
-        <FilledButton onClick={start} disabled={running}>
-          {running ? s.sensorRunning : s.start}
-        </FilledButton>
-        <OutlinedButton onClick={skip}>{s.sensorSkip}</OutlinedButton>
-      </div>
-    </div>
+    </StageLayout>
   );
 }
