@@ -158,13 +158,7 @@ export class RunLessonController {
     }
     this.#completing = false;
     if (!this.#deps.isShown()) return;
-    if (this.stageIndex + 1 < this.stages.length) {
-      this.stageIndex += 1;
-      this.#changed();
-      this.enterStage();
-    } else {
-      this.finish();
-    }
+    this.#moveOn();
   }
 
   async persist(): Promise<void> {
@@ -238,6 +232,11 @@ export class RunLessonController {
     if (this.#completing) return;
     this.#cancelTicker();
     this.#deps.recorder.record(this.stageId, 'skipped');
+    this.#moveOn();
+  }
+
+  /** Enters the next stage, or after the last one goes to the reflection. */
+  #moveOn(): void {
     if (this.stageIndex + 1 < this.stages.length) {
       this.stageIndex += 1;
       this.#changed();
