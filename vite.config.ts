@@ -55,9 +55,11 @@ function contentPolicyMeta(): Plugin {
     apply: 'build',
     // Right after the charset, before any script or style it must govern.
     transformIndexHtml(html) {
-      const charset = /<meta charset="UTF-8" \/>/i;
-      if (!charset.test(html)) throw new Error('index.html has no charset meta to put the content policy after');
-      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${contentPolicy}" />`);
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy}" />`;
+      const charset = /<meta charset="utf-8"\s*\/?>/i;
+      if (charset.test(html)) return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      if (/<head>/i.test(html)) return html.replace(/<head>/i, (tag) => `${tag}\n    ${meta}`);
+      throw new Error('a page without <head> cannot carry the content policy');
     },
   };
 }

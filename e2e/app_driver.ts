@@ -2,7 +2,7 @@
  * Walks through the built app in Chromium the way a student does: the first-run setup, importing a
  * lesson file, opening a lesson. Button names come from the app's own strings, in either language.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -29,12 +29,6 @@ export function shown(page: Page, text: string): Promise<number> {
 
 export function button(page: Page, name: string | RegExp): Locator {
   return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
-
-/** Opens the app and waits until it shows the first-run page or the lesson list. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await poll(async () => (await shown(page, fa.welcomeTitle)) + (await shown(page, en.welcomeTitle)) + (await shown(page, en.homeTitle)) + (await shown(page, fa.homeTitle))).toBeGreaterThan(0);
 }
 
 /** The first-run setup on a fresh profile: the language, a student code, Continue; ends on the lesson list. */
@@ -160,7 +154,7 @@ export function strangeRequests(urls: string[], ownPaths: Set<string>): string[]
   });
 }
 
-/** Console messages of every kind, from the page and its workers. */
+/** The page's console messages of every kind, and its uncaught errors. */
 export function recordConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));

@@ -91,7 +91,11 @@ describe.sequential('installed for offline use', () => {
       }
       expect(cached.filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
       expect(cached.filter((path) => path.endsWith('.woff2')).length).toBeGreaterThan(3);
-      expect(cached.some((path) => /\/assets\/sqlite_worker-.*\.js$/.test(path))).toBe(true);
+      const worker = cached.find((path) => /\/assets\/sqlite_worker-.*\.js$/.test(path));
+      expect(worker).toBeDefined();
+      // A worker runs under the policy of its own response, not the page's meta tag; the server sends it.
+      const workerResponse = await context.request.get(`${baseUrl()}${worker ?? ''}`);
+      expect(workerResponse.headers()['content-security-policy']).toContain("'wasm-unsafe-eval'");
       expect(cached.some((path) => path.endsWith('.css'))).toBe(true);
 
       await importLesson(page, en, 'warm-up.pepkg', await samplePackage('warm-up'), warmUp.title);

@@ -67,16 +67,23 @@ function addressesInBuild(): { file: string; address: string }[] {
   return found;
 }
 
+/** The address begins with the prefix, and a prefix that names a host is not the start of a longer one. */
+function within(address: string, prefix: string): boolean {
+  if (!address.startsWith(prefix)) return false;
+  const next = address.charAt(prefix.length);
+  return prefix.endsWith('/') || next === '' || '/:#?'.includes(next);
+}
+
 test('the built app names no other host than the product web address and non-request texts', () => {
   const found = addressesInBuild();
   expect(found.length).toBeGreaterThan(0);
-  const strangers = found.filter(({ address }) => !allowed.some(({ prefix }) => address.startsWith(prefix)));
+  const strangers = found.filter(({ address }) => !allowed.some(({ prefix }) => within(address, prefix)));
   expect(strangers).toEqual([]);
   expect(found.some(({ address }) => address.startsWith(productWebAddress))).toBe(true);
 });
 
-test('the product web address is the only allowed address inside the app code that a screen can open', () => {
+test("the app's own code names the product web address and nothing else but namespaces and React's error links", () => {
   const appCode = addressesInBuild().filter(({ file }) => /^assets\/index-.*\.js$/.test(file));
-  const opened = appCode.filter(({ address }) => !address.startsWith('http://www.w3.org/') && !address.startsWith('https://react.dev/errors/'));
-  expect(opened.map(({ address }) => address)).toEqual([productWebAddress]);
+  const others = appCode.filter(({ address }) => !address.startsWith('http://www.w3.org/') && !address.startsWith('https://react.dev/errors/'));
+  expect(others.map(({ address }) => address)).toEqual([productWebAddress]);
 });

@@ -3,7 +3,7 @@ import { productWebAddress } from '../../build_settings';
 import type { Strings } from '../../l10n/strings';
 import type { WebAddressOpener } from '../../platform/web_address';
 import { usePlatform, useStrings } from '../common/app_context';
-import { Bar, BorderedBox, FilledButton, OutlinedButton, Text, useNavigator } from '../common';
+import { Bar, BorderedBox, FilledButton, OutlinedButton, Text, useNavigator, useOverlayTitleId } from '../common';
 import { webHostOf } from './web_host';
 
 type NavigatorApi = ReturnType<typeof useNavigator>;
@@ -37,6 +37,7 @@ interface UpdateSheetProps extends UpdateSheetDeps {
 
 function UpdateSheet({ navigator, strings: s, webAddress, lessonNeedsIt, onClose }: UpdateSheetProps) {
   const shown = useRef(false);
+  const titleId = useOverlayTitleId();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -59,7 +60,7 @@ function UpdateSheet({ navigator, strings: s, webAddress, lessonNeedsIt, onClose
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
       <Bar color="accent" />
-      <Text variant="headlineMedium" as="h2">
+      <Text variant="headlineMedium" as="h2" id={titleId}>
         {lessonNeedsIt ? s.updateNeededTitle : s.updateTitle}
       </Text>
       <Text variant="bodyLarge" color="muted" as="p">

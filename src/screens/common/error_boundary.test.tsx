@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { expect, test, vi } from 'vitest';
 import { Lang } from '../../l10n/lang';
-import { PageErrorBoundary } from './error_boundary';
 import { useNavigator } from './navigator';
 import { renderScreen } from './testing';
 
@@ -16,16 +15,7 @@ function FirstPage() {
   return (
     <div>
       <p>Lesson list</p>
-      <button
-        type="button"
-        onClick={() =>
-          void navigator.push(
-            <PageErrorBoundary>
-              <Broken />
-            </PageErrorBoundary>,
-          )
-        }
-      >
+      <button type="button" onClick={() => void navigator.push(<Broken />)}>
         Open
       </button>
     </div>
@@ -52,7 +42,7 @@ function quietly(run: () => void): void {
   }
 }
 
-test('a page that throws shows the recovery page, and its button goes back to the lessons', () => {
+test('a page of the navigator that throws shows the recovery page, and its button goes back to the lessons', () => {
   renderScreen(<FirstPage />);
   quietly(() => fireEvent.click(screen.getByRole('button', { name: 'Open' })));
   expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong on this page.');
@@ -64,12 +54,7 @@ test('a page that throws shows the recovery page, and its button goes back to th
 test('in Persian; a failed first page is drawn afresh', () => {
   const data = { broken: true };
   quietly(() =>
-    renderScreen(
-      <PageErrorBoundary>
-        <FailsWhile data={data} />
-      </PageErrorBoundary>,
-      { lang: Lang.fa },
-    ),
+    renderScreen(<FailsWhile data={data} />, { lang: Lang.fa }),
   );
   expect(screen.getByRole('alert')).toHaveTextContent('این صفحه با مشکل روبه‌رو شد.');
   data.broken = false;

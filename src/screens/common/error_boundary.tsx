@@ -3,7 +3,6 @@ import type { TextDirection } from '../../l10n/lang';
 import { palette } from '../../theme/palette';
 import { DirectionContext } from './app_context';
 import { FilledButton } from './buttons';
-import { useNavigator } from './navigator';
 import { PaintedRule } from './painted_rule';
 import { Text } from './text';
 
@@ -11,6 +10,12 @@ const recoveryTexts: Record<TextDirection, { message: string; back: string }> = 
   rtl: { message: 'این صفحه با مشکل روبه‌رو شد.', back: 'بازگشت به درس‌ها' },
   ltr: { message: 'Something went wrong on this page.', back: 'Back to your lessons' },
 };
+
+interface PageErrorBoundaryProps {
+  /** Closes every page above the first. */
+  onBackToLessons: () => void;
+  children: ReactNode;
+}
 
 interface PageErrorBoundaryState {
   failed: boolean;
@@ -21,7 +26,7 @@ interface PageErrorBoundaryState {
  * instead of an empty screen. Errors in event handlers and awaits do not reach it; those end their
  * action.
  */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, PageErrorBoundaryState> {
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
   override state: PageErrorBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): PageErrorBoundaryState {
@@ -35,13 +40,19 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, PageEr
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     // A failed first page is drawn afresh; any other page is closed by going back to the first.
-    return <RecoveryPage onBack={() => this.setState({ failed: false })} />;
+    return (
+      <RecoveryPage
+        onBack={() => {
+          this.props.onBackToLessons();
+          this.setState({ failed: false });
+        }}
+      />
+    );
   }
 }
 
 function RecoveryPage({ onBack }: { onBack: () => void }) {
   const texts = recoveryTexts[useContext(DirectionContext)];
-  const navigator = useNavigator();
   return (
     <div style={{ height: '100%', minHeight: '100%', background: palette.paper }}>
       <main role="alert" style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: 24 }}>
@@ -50,14 +61,7 @@ function RecoveryPage({ onBack }: { onBack: () => void }) {
           {texts.message}
         </Text>
         <div>
-          <FilledButton
-            onClick={() => {
-              navigator.popToFirst();
-              onBack();
-            }}
-          >
-            {texts.back}
-          </FilledButton>
+          <FilledButton onClick={onBack}>{texts.back}</FilledButton>
         </div>
       </main>
     </div>

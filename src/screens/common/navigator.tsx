@@ -14,6 +14,7 @@ import {
 import { palette } from '../../theme/palette';
 import { scalableSize } from '../../theme/theme';
 import { usePlatform } from './app_context';
+import { PageErrorBoundary } from './error_boundary';
 import { NavigatorModel, type Notice, type OverlayEntry } from './navigator_model';
 
 export interface DialogOptions {
@@ -139,7 +140,7 @@ export function Navigator({ first, onNotice }: NavigatorProps) {
               aria-hidden={hidden ? true : undefined}
               style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: hidden ? 'hidden' : undefined }}
             >
-              <PageKeyContext.Provider value={page.key}>{page.element ?? first}</PageKeyContext.Provider>
+              <PageKeyContext.Provider value={page.key}><PageErrorBoundary onBackToLessons={() => model.popToFirst()}>{page.element ?? first}</PageErrorBoundary></PageKeyContext.Provider>
             </div>
           );
         })}

@@ -74,7 +74,7 @@ export function KeltoScaffold({ title, subtitle, body, accentColor, showOffline,
             </Text>
           )}
         </header>
-        <main data-testid="scaffold-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}>
+        <main data-testid="scaffold-body" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}>
           {body}
         </main>
         {actions !== undefined && actions.length > 0 && (

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { expect, test } from 'vitest';
+import type { JsonObject } from '../format/json';
+import { Lang } from '../l10n/lang';
+import { mulberry32 } from '../platform/random';
+import { RunLessonScreen } from '../screens/run_lesson';
+import { SessionRecorder } from '../session';
+import { clickEveryButton, exercise, FailureLog, fuzzWorld, lessonOf } from './harness';
+import { RandomLessons } from './random_lesson';
+
+/** Fewer than for the single screens: a run draws every page of the lesson in turn. */
+const DOCUMENTS = 300;
+const SEED = 20260321;
+
+const world = fuzzWorld();
+
+function run(document: JsonObject, seed: number): ReactElement {
+  const recorder = new SessionRecorder('fuzz', 1, 'Fuzz', 'AB12', 'en');
+  recorder.record('safety', 'completed');
+  return <RunLessonScreen store={world.store} lesson={lessonOf(document)} recorder={recorder} random={mulberry32(seed)} />;
+}
+
+test(`${DOCUMENTS} random lesson documents run through the run screen, clicking on, without an uncaught error`, async () => {
+  const lessons = new RandomLessons(mulberry32(SEED));
+  const log = new FailureLog();
+  for (let n = 0; n < DOCUMENTS; n++) {
+    const document = lessons.document();
+    const lang = n % 2 === 0 ? Lang.fa : Lang.en;
+    const error = await exercise(run(document, n), lang, clickEveryButton);
+    if (error !== undefined) await log.add('run screen', document, error, async (d) => (await exercise(run(d, n), lang, clickEveryButton)) !== undefined);
+  }
+  expect(log.failures).toEqual([]);
+}, 120000);
