@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,7 +18,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (samples.status !== 0) throw new Error('building the sample lessons failed');
   // A build folder of its own, so that two test runs on one machine never share one.
   const outDir = mkdtempSync(join(tmpdir(), 'kelto-build-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Built in a process of its own, exactly as `npm run build` ships it (Vitest's NODE_ENV=test would
+  // otherwise bundle React's development build).
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (built.status !== 0) throw new Error('building the app failed');
   const server = await preview({
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },

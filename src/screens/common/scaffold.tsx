@@ -47,32 +47,34 @@ export function KeltoScaffold({ title, subtitle, body, accentColor, showOffline,
           paddingRight: 'env(safe-area-inset-right)',
         }}
       >
-        {hasTopRow ? (
-          <div data-testid="top-row" style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '4px 12px' }}>
-            {onBack !== undefined && (
-              <IconButton label={s.back} onClick={onBack} color={textColor}>
-                <BackArrow />
-              </IconButton>
-            )}
-            {showOffline && (
-              <span style={{ marginInlineStart: 'auto', paddingInline: 4 }}>
-                <OfflineBadge />
-              </span>
+        <header style={{ display: 'flex', flexDirection: 'column' }}>
+          {hasTopRow ? (
+            <div data-testid="top-row" style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '4px 12px' }}>
+              {onBack !== undefined && (
+                <IconButton label={s.back} onClick={onBack} color={textColor}>
+                  <BackArrow />
+                </IconButton>
+              )}
+              {showOffline && (
+                <span style={{ marginInlineStart: 'auto', paddingInline: 4 }}>
+                  <OfflineBadge />
+                </span>
+              )}
+            </div>
+          ) : (
+            <div style={{ height: 24 }} />
+          )}
+          <div style={{ padding: `8px ${INSET}px 16px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}>
+            <PaintedRule color={accentColor} />
+            <Text variant="headlineLarge" as="h1" color={textColor}>
+              {title}
+            </Text>
+            {subtitle !== undefined && (
+              <Text variant="bodyLarge" as="p" color="muted">
+                {subtitle}
+              </Text>
             )}
           </div>
-        ) : (
-          <div style={{ height: 24 }} />
-        )}
-        <header style={{ padding: `8px ${INSET}px 16px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}>
-          <PaintedRule color={accentColor} />
-          <Text variant="headlineLarge" as="h1" color={textColor}>
-            {title}
-          </Text>
-          {subtitle !== undefined && (
-            <Text variant="bodyLarge" as="p" color="muted">
-              {subtitle}
-            </Text>
-          )}
         </header>
         <main data-testid="scaffold-body" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}>
           {body}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Double, type JsonObject } from '../../format/json';
-import { flatten } from './flatten';
+import { MAX_ITEMS, flatten } from './flatten';
 
 const REST = { en: 'Rest', fa: 'استراحت' };
 
@@ -80,6 +80,14 @@ describe('flatten', () => {
     expect(counted).toEqual({ label: { en: 'Squats' }, isRest: false, round: 1, rounds: 1 });
     expect(zero).toEqual({ label: null, seconds: 0, reps: 8, isRest: false, round: 1, rounds: 1, easier: 'slower' });
     expect(odd).toEqual({ label: null, isRest: false, round: 1, rounds: 1 });
+  });
+
+  it('stops at its step limit however many rounds a lesson asks for', () => {
+    const huge = { id: 't', type: 'timer', rounds: 1_000_000_000, restBetweenRoundsSeconds: 5, items: [{ id: 'a', seconds: 30 }] };
+    const items = flatten(huge);
+    expect(items).toHaveLength(MAX_ITEMS);
+    expect(items[MAX_ITEMS - 1]).toMatchObject({ round: MAX_ITEMS / 2, rounds: 1_000_000_000 });
+    expect(flatten({ id: 't', type: 'timer', rounds: 1_000_000_000 })).toEqual([]);
   });
 
   it('gives the rest between rounds no easier, though every item has one', () => {

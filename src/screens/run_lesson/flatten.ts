@@ -20,6 +20,12 @@ export interface Item {
 const REST_LABEL: JsonObject = { en: 'Rest', fa: 'استراحت' };
 
 /**
+ * No lesson needs more steps than this (hours of work even at a second each); a lesson file from
+ * outside asking for a billion rounds would otherwise freeze the phone while it is expanded.
+ */
+export const MAX_ITEMS = 10_000;
+
+/**
  * Expands a timer stage into the flat list of steps the run screen shows one at a time. A field of
  * another JSON type than expected counts as absent, and an "items" entry that is not an object is
  * left out; an item keeps its place when its "id" is missing, since nothing here uses the id.
@@ -29,7 +35,8 @@ export function flatten(stage: JsonObject): Item[] {
   const rest = stageInteger(stage, 'restBetweenRoundsSeconds') ?? 0;
   const entries = stageObjects(stage, 'items');
   const items: Item[] = [];
-  for (let round = 1; round <= rounds; round++) {
+  if (entries.length === 0 && rest <= 0) return items;
+  for (let round = 1; round <= rounds && items.length < MAX_ITEMS; round++) {
     for (const entry of entries) {
       const sides: (Side | undefined)[] = stageBool(entry, 'perSide') ? ['left', 'right'] : [undefined];
       for (const side of sides) items.push(itemOf(entry, round, rounds, side));
@@ -38,7 +45,7 @@ export function flatten(stage: JsonObject): Item[] {
       items.push({ label: REST_LABEL, seconds: rest, isRest: true, round, rounds });
     }
   }
-  return items;
+  return items.slice(0, MAX_ITEMS);
 }
 
 function itemOf(entry: JsonObject, round: number, rounds: number, side: Side | undefined): Item {
