@@ -148,7 +148,9 @@ test('a browser killed after a completed stage loses nothing: the session carrie
     expect(payload.accessibilityModificationsUsed).toEqual(['easier-variant']);
     const times = objects(payload.stageEvents).map((e) => Date.parse(String(e.atLocal)));
     expect(times.slice(0, 6).every((time) => time <= Date.parse(killedAt))).toBe(true);
-    expect(times.slice(6).every((time) => time >= Date.parse(killedAt))).toBe(true);
+    // Event times are written in whole seconds, so the ones after the kill may share its second.
+    const killedSecond = Math.floor(Date.parse(killedAt) / 1000) * 1000;
+    expect(times.slice(6).every((time) => time >= killedSecond)).toBe(true);
     expect(Date.parse(String(payload.startedAtLocal))).toBeLessThanOrEqual(Date.parse(killedAt));
     expect(payload.outcome).toBe('completed');
     expect(objects(payload.knowledgeResponses).map((r) => r.correct)).toEqual([true, true]);
