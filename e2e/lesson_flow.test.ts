@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { parseJson, writeCompact, type JsonObject } from '../src/format/json';
-import { baseUrl, newProfile, type Profile } from './browser';
-import { button, objectMember, pip, poll, shown } from './student';
+import { parseJson, type JsonObject } from '../src/format/json';
+import { newProfile, type Profile } from './browser';
+import { buildPackage, button, completeFirstRun, en, importFile, lessonFiles, objectMember, pip, poll, shown } from './student';
 
 const lesson: JsonObject = {
   title: { en: 'Balance in the hall' },
@@ -29,14 +27,6 @@ const savedLocally = 'Your result is saved on this device. Sending the file does
 /** The first-run sample code and the first 8 characters of the lesson id. */
 const resultName = '9B-017_a1b2c3d4.peresult';
 
-function lessonPackage(): Buffer {
-  const document = strToU8(writeCompact(lesson));
-  const sha = createHash('sha256').update(document).digest('hex');
-  const manifest = strToU8(
-    `{"format":"pepkg","formatVersion":1,"lessonId":"a1b2c3d4-balance","lessonVersion":1,"entries":{"lesson.json":"${sha}"}}`,
-  );
-  return Buffer.from(zipSync({ 'manifest.json': manifest, 'lesson.json': document }));
-}
 
 /** What the stand-in share sheet keeps of the one share it was handed. */
 interface SharedFile {
@@ -71,14 +61,8 @@ async function openOverview(options: { shareStub?: boolean } = {}) {
       });
     });
   }
-  await page.goto(baseUrl());
-  await button(page, 'English').click();
-  await button(page, 'Use a sample code').click();
-  await button(page, 'Continue').click();
-  await poll(() => shown(page, 'Your lessons')).toBe(1);
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Open a lesson file').click();
-  await (await chooser).setFiles({ name: 'balance.pepkg', mimeType: 'application/octet-stream', buffer: lessonPackage() });
+  await completeFirstRun(page);
+  await importFile(page, en, 'balance.pepkg', await buildPackage(lessonFiles('a1b2c3d4-balance', lesson)));
   await page.getByRole('button', { name: /Balance in the hall/ }).filter({ visible: true }).first().click();
   await poll(() => shown(page, 'Takes about 8 minutes')).toBe(1);
   return { context, page };

@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { strToU8, zipSync } from 'fflate';
 import { afterAll, expect, test } from 'vitest';
-import { writeCompact, type JsonObject } from '../src/format/json';
-import { baseUrl, newProfile } from './browser';
-import { button, poll, shown } from './student';
+import type { JsonObject } from '../src/format/json';
+import { newProfile } from './browser';
+import { buildPackage, button, completeFirstRun, en, importFile, lessonFiles, poll, shown } from './student';
 
 const screenshots = join(process.cwd(), 'test-results', 'screenshots');
 mkdirSync(screenshots, { recursive: true });
@@ -31,14 +29,6 @@ const lesson: JsonObject = {
   ],
 };
 
-function lessonPackage(): Buffer {
-  const document = strToU8(writeCompact(lesson));
-  const sha = createHash('sha256').update(document).digest('hex');
-  const manifest = strToU8(
-    `{"format":"pepkg","formatVersion":1,"lessonId":"circuit-run","lessonVersion":1,"entries":{"lesson.json":"${sha}"}}`,
-  );
-  return Buffer.from(zipSync({ 'manifest.json': manifest, 'lesson.json': document }));
-}
 
 const profile = newProfile();
 afterAll(() => profile.remove());
@@ -47,15 +37,8 @@ test('a lesson runs through a note and a timer stage, skips, and is left to carr
   const { context, page } = await profile.open({ viewport: { width: 360, height: 740 } });
   const shot = (name: string) => page.screenshot({ path: join(screenshots, `run-${name}-360x740.png`) });
   try {
-    await page.goto(baseUrl());
-    await button(page, 'English').click();
-    await button(page, 'Use a sample code').click();
-    await button(page, 'Continue').click();
-    await poll(() => shown(page, 'Your lessons')).toBe(1);
-
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Open a lesson file').click();
-    await (await chooser).setFiles({ name: 'circuit.pepkg', mimeType: 'application/octet-stream', buffer: lessonPackage() });
+    await completeFirstRun(page);
+    await importFile(page, en, 'circuit.pepkg', await buildPackage(lessonFiles('circuit-run', lesson)));
     await page.getByRole('button', { name: /Circuit in the hall/ }).filter({ visible: true }).first().click();
     await button(page, 'Begin').click();
     await page.getByText('The space around me is clear').click();

@@ -17,6 +17,7 @@ export {
   completeFirstRun,
   en,
   fa,
+  importFile,
   importLesson,
   lessonRow,
   openLesson,
