@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JsonObject } from '../../format/json';
 import type { ChallengeResult } from '../../session';
@@ -57,4 +58,31 @@ test('a timed hold stops by itself at its cap; the picture is hidden while it ru
 test('a challenge without "easier" offers no easier way', () => {
   renderChallenge({ id: 'c', measure: 'reps' });
   expect(screen.queryByRole('button', { name: 'Make it easier' })).toBeNull();
+});
+
+test('a second stage with the same id that follows is measured afresh', () => {
+  const results: ChallengeResult[] = [];
+  const onComplete = vi.fn();
+  const second = { id: 'c', measure: 'reps' };
+  function TwoStagesOneId() {
+    const [stage, setStage] = useState<JsonObject>({ id: 'c', measure: 'reps' });
+    return (
+      <>
+        <button type="button" onClick={() => setStage(second)}>
+          next stage
+        </button>
+        <ChallengeStage stage={stage} assetPath={(p) => p} onResult={(r) => results.push(r)} onComplete={onComplete} />
+      </>
+    );
+  }
+  renderScreen(<TwoStagesOneId />);
+  const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  press('+');
+  press('Done');
+  press('next stage');
+  press('+');
+  press('+');
+  press('Done');
+  expect(results.map((r) => r.best)).toEqual([1, 2]);
+  expect(onComplete).toHaveBeenCalledTimes(2);
 });

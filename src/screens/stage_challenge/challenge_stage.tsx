@@ -58,8 +58,15 @@ function RepButton({ sign, label, onClick }: { sign: string; label: string; onCl
 export function ChallengeStage({ stage, assetPath, onResult, onComplete }: ChallengeStageProps) {
   const s = useStrings();
   const [state, setState] = useState<ChallengeState>(initialChallengeState);
+  // Two stages with one id share this screen; the second is measured afresh, or the student could
+  // never get past it (a finished challenge ignores every press and has no Continue).
+  const [measuring, setMeasuring] = useState(stage);
+  if (measuring !== stage) {
+    setMeasuring(stage);
+    setState(initialChallengeState);
+  }
   const current = useRef(state);
-  current.current = state;
+  current.current = measuring === stage ? state : initialChallengeState;
   const callbacks = useRef({ onResult, onComplete });
   callbacks.current = { onResult, onComplete };
 
