@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PickedFile } from '../../platform/file_picker';
-import { readPackage } from '../../format/pepkg';
 import { kKnownKeys, versionText } from '../../build_settings';
 import type { StoredLesson, StoredSession, Store } from '../../store';
 import { palette } from '../../theme/palette';
@@ -8,7 +7,6 @@ import { useAppState, usePlatform, useStrings } from '../common/app_context';
 import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useNavigator, usePageAlive } from '../common';
 import { AboutScreen, showUpdateSheet } from '../about';
 import { FirstRunScreen, LangChoice, switchLanguage } from '../first_run';
-import { LessonOverviewScreen } from '../lesson_overview';
 import { Lang } from '../../l10n/lang';
 import { importLesson } from './import_lesson';
 import { LessonRow } from './lesson_row';
@@ -74,7 +72,8 @@ export function HomeScreen({ store }: { store: Store }) {
   if (!state.setupComplete) return <FirstRunScreen store={store} onDone={reload} />;
 
   async function openLesson(lesson: StoredLesson, studentCode: string) {
-    const unfinished = await store.unfinishedFor(lesson.lessonId);
+    // The lesson screens load when a lesson is first opened, so that they do not delay the start.
+    const [unfinished, { LessonOverviewScreen }] = await Promise.all([store.unfinishedFor(lesson.lessonId), import('../lesson_overview')]);
     if (!alive()) return;
     await navigator.push(
       <LessonOverviewScreen store={store} lesson={lesson} studentCode={studentCode} locale={s.lang} unfinished={unfinished} />,
@@ -92,7 +91,7 @@ export function HomeScreen({ store }: { store: Store }) {
     void importLesson({
       strings,
       pickFile,
-      readPackage: (bytes) => readPackage(bytes, kKnownKeys),
+      readPackage: async (bytes) => (await import('../../format/pepkg')).readPackage(bytes, kKnownKeys),
       saveLesson: (lesson) => store.saveLesson(lesson),
       reload: load,
       isShown: alive,

@@ -1,4 +1,5 @@
-import { PackageException, type LessonPackage } from '../../format/pepkg';
+import type { LessonPackage } from '../../format/pepkg/lesson_package';
+import { PackageException } from '../../format/pepkg/package_exception';
 import type { Strings } from '../../l10n/strings';
 import type { PickedFile } from '../../platform/file_picker';
 import type { LessonToSave } from '../../store';
