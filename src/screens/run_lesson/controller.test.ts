@@ -122,7 +122,7 @@ describe('completing and saving', () => {
     expect(h.controller.stageIndex).toBe(1);
   });
 
-  it('ignores Skip and Back a step while a completed stage is saving', async () => {
+  it('ignores Skip, Back a step and Leave while a completed stage is saving', async () => {
     const h = harness({ stages: [note('a'), note('b'), note('c')] });
     h.controller.start();
     await h.controller.completeStage();
@@ -131,6 +131,7 @@ describe('completing and saving', () => {
     h.controller.skipStage();
     h.controller.previousStage();
     await h.controller.confirmSkip();
+    await h.controller.leaveLesson();
     h.store.release();
     await completing;
     expect(h.events()).toEqual(['a:started', 'a:completed', 'b:started', 'b:completed', 'c:started']);

@@ -255,6 +255,8 @@ export class RunLessonController {
   }
 
   async leaveLesson(): Promise<void> {
+    // Like Skip: the run is about to move on, and would start the next countdown behind the dialog.
+    if (this.#completing) return;
     this.#cancelTicker();
     this.#changed();
     const yes = await this.#deps.dialogs.askLeave();
