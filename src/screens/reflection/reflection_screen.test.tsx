@@ -80,6 +80,18 @@ describe('ReflectionScreen', () => {
     expect(events.map((e) => e['event'])).toEqual(['started', 'completed']);
   });
 
+  test('a second Continue while the session is saving records the reflection once', async () => {
+    const { user } = await open();
+    await user.click(scale('How hard did that feel?').getByRole('button', { name: '7' }));
+    await user.click(scale('How difficult were the movements?').getByRole('button', { name: '3' }));
+    await user.click(scale('Did you enjoy it?').getByRole('button', { name: '5' }));
+    const button = continueButton();
+    button.click();
+    button.click();
+    expect(await screen.findByText('Lesson complete')).toBeInTheDocument();
+    expect(recorder.stageEvents.filter((e) => e.stageId === 'reflection').map((e) => e.event)).toEqual(['started', 'completed']);
+  });
+
   test('the barrier field takes 500 characters and no more, and shows its count', async () => {
     const { user } = await open();
     expect(screen.getByText('0/500')).toBeInTheDocument();

@@ -35,7 +35,19 @@ export function ReflectionScreen({ store, lesson, recorder }: ReflectionScreenPr
     recorder.record('reflection', 'started');
   }, [recorder]);
 
+  // A second tap while the finished session is being saved would record the reflection twice.
+  const submitting = useRef(false);
   const submit = async (rpe: number, difficultyValue: number, enjoymentValue: number) => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await finishAndSave(rpe, difficultyValue, enjoymentValue);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const finishAndSave = async (rpe: number, difficultyValue: number, enjoymentValue: number) => {
     recorder.rpe = rpe;
     recorder.difficulty = difficultyValue;
     recorder.enjoyment = enjoymentValue;

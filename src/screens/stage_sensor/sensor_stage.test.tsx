@@ -69,6 +69,8 @@ test.each([['before'], ['during']])('Skip %s the recording reports the skipped s
     moveForOneSecond();
   }
   fireEvent.click(screen.getByRole('button', { name: 'Skip this part' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Skip this part' }));
+  fireEvent.click(screen.getByRole('button', { name: /^(Start|Recording)$/ }));
   expect(summaries).toHaveLength(1);
   expect(summaries[0]?.toJson('jog')).toMatchObject({ stageId: 'jog', signalQuality: 'unavailable', skippedByStudent: true });
   expect(onComplete).toHaveBeenCalledTimes(1);

@@ -75,7 +75,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   );
 
   const start = () => {
-    if (running || summary) return;
+    if (running || summary || skipped.current) return;
     // Asked from the tap itself, where the platform needs that; a refusal simply yields no readings.
     void platform.accelerometer.requestPermission().catch(() => false);
     recorder.start();
@@ -96,7 +96,12 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     }, 1000);
   };
 
+  // The stage stays on screen while the run screen saves: a second tap then reports nothing, and a
+  // recording cannot start any more.
+  const skipped = useRef(false);
   const skip = () => {
+    if (skipped.current) return;
+    skipped.current = true;
     stopTimer();
     recorder.dispose();
     callbacks.current.onSummary(MotionSummary.skipped);
