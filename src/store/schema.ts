@@ -18,6 +18,11 @@ export const CREATE_SCHEMA: readonly string[] = [
   'CREATE INDEX sessions_by_lesson ON sessions(lesson_id)',
 ];
 
+/** Whether the schema is there: a file that exists without it was left by a first start that died. */
+export const SELECT_SCHEMA_PRESENT = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'settings'";
+export const BEGIN = 'BEGIN';
+export const COMMIT = 'COMMIT';
+
 export const SELECT_SETTING = 'SELECT * FROM settings WHERE key = ? LIMIT 1';
 export const REPLACE_SETTING = 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)';
 

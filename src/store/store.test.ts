@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -83,7 +83,8 @@ describe('opening', () => {
       { type: 'table', name: 'settings' },
     ]);
     expect(statements[0]).toBe('PRAGMA foreign_keys = ON');
-    expect(statements.slice(1).map((s) => /^CREATE (TABLE|INDEX) (\w+)/.exec(s)?.[2])).toEqual([
+    const creates = statements.filter((s) => s.startsWith('CREATE'));
+    expect(creates.map((s) => /^CREATE (TABLE|INDEX) (\w+)/.exec(s)?.[2])).toEqual([
       'settings',
       'lessons',
       'sessions',
@@ -95,8 +96,17 @@ describe('opening', () => {
     await (await open()).setSetting('studentCode', 'AB12');
     const statements: string[] = [];
     const again = await open(statements);
-    expect(statements).toEqual(['PRAGMA foreign_keys = ON']);
+    expect(statements[0]).toBe('PRAGMA foreign_keys = ON');
+    expect(statements.filter((s) => /^(CREATE|BEGIN|INSERT)/.test(s))).toEqual([]);
     expect(await again.setting('studentCode')).toBe('AB12');
+  });
+
+  test('a database file left without its tables by a first start that died gets them on the next start', async () => {
+    writeFileSync(join(root, 'kelto.db'), new Uint8Array(0));
+    const store = await open();
+    expect(schemaOnDisk()).toHaveLength(4);
+    await store.setSetting('language', 'en');
+    expect(await store.setting('language')).toBe('en');
   });
 
   test('Store.open returns the one instance of the process', async () => {

@@ -77,8 +77,13 @@ export class Store {
     await documents.makeDirectories(assetsRoot);
     const { database, created } = await platform.database.open(joinPath(documents.root, sql.DATABASE_FILE));
     await database.run(sql.FOREIGN_KEYS_ON);
-    if (created) {
+    // The schema is made in one transaction, so a first start that dies half-way leaves a file
+    // without tables, which the next start recognises and completes (instead of failing for good).
+    const fresh = created || (await database.all(sql.SELECT_SCHEMA_PRESENT)).length === 0;
+    if (fresh) {
+      await database.run(sql.BEGIN);
       for (const statement of sql.CREATE_SCHEMA) await database.run(statement);
+      await database.run(sql.COMMIT);
     }
     return new Store(database, documents, assetsRoot, options.now ?? Date.now);
   }
