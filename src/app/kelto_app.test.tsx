@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakePlatform } from '../screens/common/testing';
-import { openTestStore } from '../screens/home/testing';
+import { openTestStore } from '../store/testing';
 import type { Store } from '../store';
 import { KeltoApp } from './kelto_app';
 

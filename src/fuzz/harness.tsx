@@ -1,15 +1,11 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { isJsonObject, writeCompact, type JsonObject } from '../format/json';
 import type { Lang } from '../l10n/lang';
-import { nodeDatabaseOpener } from '../platform/database/node';
-import { nodeDocuments } from '../platform/documents/node';
 import { renderScreen } from '../screens/common/testing';
-import { Store, type StoredLesson } from '../store';
+import type { Store, StoredLesson } from '../store';
+import { openTestStore } from '../store/testing';
 
 /**
  * What the fuzz tests share: a real store on disk, fake timers, a render that clicks and reports
@@ -24,19 +20,17 @@ const TICK_MS = 1500;
 
 export interface FuzzWorld {
   readonly store: Store;
-  readonly dir: string;
 }
 
 /** Sets up the store and the fake timers for the test file; the world is ready inside the tests. */
 export function fuzzWorld(): FuzzWorld {
-  const world = { store: undefined as Store | undefined, dir: '' };
+  const world = { store: undefined as Store | undefined, remove: () => {} };
   const onWindowError = (event: ErrorEvent) => {
     windowErrors.push(event.error ?? event.message);
     event.preventDefault();
   };
   beforeAll(async () => {
-    world.dir = mkdtempSync(join(tmpdir(), 'kelto-fuzz-'));
-    world.store = await Store.openFresh({ documents: nodeDocuments(world.dir), database: nodeDatabaseOpener() });
+    ({ store: world.store, remove: world.remove } = await openTestStore());
     window.addEventListener('error', onWindowError);
     // React reports what it caught on the console; the failures are collected instead. A page that
     // failed to draw shows the recovery page and tells why on the debug console.
@@ -50,15 +44,12 @@ export function fuzzWorld(): FuzzWorld {
     vi.useRealTimers();
     vi.restoreAllMocks();
     window.removeEventListener('error', onWindowError);
-    rmSync(world.dir, { recursive: true, force: true });
+    world.remove();
   });
   return {
     get store() {
       if (world.store === undefined) throw new Error('the fuzz store is opened before the tests');
       return world.store;
-    },
-    get dir() {
-      return world.dir;
     },
   };
 }

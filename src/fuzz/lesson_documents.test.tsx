@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { expect, test } from 'vitest';
 import type { JsonObject } from '../format/json';
@@ -28,7 +27,7 @@ function stageScreen(stage: JsonObject): ReactElement {
   return (
     <Screen
       stage={stage}
-      assetPath={(path) => join(world.dir, 'lesson-assets', 'fuzz', '1', path)}
+      assetPath={(path) => world.store.assetPath('fuzz', 1, path)}
       onComplete={ignore}
       onEasier={ignore}
       onResult={ignore}

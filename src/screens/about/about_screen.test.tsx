@@ -6,7 +6,7 @@ import { Lang } from '../../l10n/lang';
 import { FakeWebAddressOpener } from '../../platform/web_address/fake';
 import type { Store } from '../../store';
 import { renderScreen } from '../common/testing';
-import { openTestStore } from '../home/testing';
+import { openTestStore } from '../../store/testing';
 import { AboutScreen } from './about_screen';
 
 let store: Store;

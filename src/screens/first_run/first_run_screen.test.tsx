@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Lang } from '../../l10n/lang';
 import type { Store } from '../../store';
 import { renderScreen } from '../common/testing';
-import { openTestStore } from '../home/testing';
+import { openTestStore } from '../../store/testing';
 import { FirstRunScreen } from './first_run_screen';
 
 let store: Store;

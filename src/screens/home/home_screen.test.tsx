@@ -9,7 +9,8 @@ import { FakeFilePicker } from '../../platform/file_picker/fake';
 import type { Store } from '../../store';
 import { renderScreen } from '../common/testing';
 import { HomeScreen } from './home_screen';
-import { fixtureLesson, lessonPackageBytes, openTestStore } from './testing';
+import { openTestStore } from '../../store/testing';
+import { fixtureLesson, lessonPackageBytes } from './testing';
 
 let store: Store;
 let remove: () => void;

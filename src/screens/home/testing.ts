@@ -1,18 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { nodeDatabaseOpener } from '../../platform/database/node';
-import { nodeDocuments } from '../../platform/documents/node';
-import { Store } from '../../store';
-
-/** A store on real SQLite in a fresh folder, and a way to remove it. */
-export async function openTestStore(): Promise<{ store: Store; remove: () => void }> {
-  const dir = mkdtempSync(join(tmpdir(), 'kelto-screen-'));
-  const store = await Store.openFresh({ documents: nodeDocuments(dir), database: nodeDatabaseOpener() });
-  return { store, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 export interface PackageFixture {
   formatVersion?: number;

@@ -1,16 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../../format/json';
 import type { Lang } from '../../l10n/lang';
 import type { Platform } from '../../platform/platform';
-import { nodeDatabaseOpener } from '../../platform/database/node';
-import { nodeDocuments } from '../../platform/documents/node';
 import { FakeShareSheet } from '../../platform/share/fake';
-import { Store, type StoredLesson } from '../../store';
+import type { Store, StoredLesson } from '../../store';
+import { openTestStore } from '../../store/testing';
 import { useNavigator } from '../common';
 import { renderScreen, type RenderedScreen } from '../common/testing';
 
@@ -49,8 +45,7 @@ export interface LessonWorld {
 export async function lessonWorld(
   overrides: { document?: JsonObject; signatureState?: string; signatureKeyId?: string; lessonId?: string } = {},
 ): Promise<LessonWorld> {
-  const dir = mkdtempSync(join(tmpdir(), 'kelto-lesson-'));
-  const store = await Store.openFresh({ documents: nodeDocuments(dir), database: nodeDatabaseOpener() });
+  const { store, remove } = await openTestStore();
   await store.saveLesson({
     lessonId: overrides.lessonId ?? 'a1b2c3d4-0000-4000-8000-000000000001',
     version: 3,
@@ -62,7 +57,7 @@ export async function lessonWorld(
   });
   const [lesson] = await store.lessons();
   if (lesson === undefined) throw new Error('the lesson was not stored');
-  return { store, lesson, share: new FakeShareSheet(), remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return { store, lesson, share: new FakeShareSheet(), remove };
 }
 
 /** The first page of the app in these tests: it opens the screen under test on top of itself. */
