@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../format/json';
 import { checkpoints, stageId, stages as lessonStages, stageType, type Checkpoints } from '../../format/lesson';
-import { sessionSave, type ChallengeResult, type KnowledgeResponse } from '../../session';
+import { sessionSave, wholeSeconds, type ChallengeResult, type KnowledgeResponse } from '../../session';
 import { checkpointResponse, nextCheckpointAt, pickPrompt } from './checkpoints';
 import { flatten, type Item } from './flatten';
 import { KeepAwake } from './keep_awake';
@@ -67,7 +67,7 @@ export class RunLessonController {
   }
 
   get activeSeconds(): number {
-    return Math.trunc(this.#deps.recorder.activeDuration / 1000);
+    return wholeSeconds(this.#deps.recorder.activeDuration);
   }
 
   /** Changes with every change of state, for `useSyncExternalStore`. */

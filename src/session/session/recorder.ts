@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../format/json';
 import { systemClock, type Clock } from '../../platform/clock';
-import { buildSessionPayload } from './payload';
+import { buildSessionPayload, wholeSeconds } from './payload';
 import type { ChallengeResult, KnowledgeResponse } from './records';
 import { StageEvent } from './records';
 import { writeResultFile } from './result_file';
@@ -180,7 +180,7 @@ export class SessionRecorder {
 
   /** `activeDuration` in whole seconds, truncated: what every session save passes. */
   get activeSeconds(): number {
-    return Math.trunc(this.activeDuration / 1000);
+    return wholeSeconds(this.activeDuration);
   }
 
   get outcome(): SessionOutcome {
