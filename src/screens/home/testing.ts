@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { strToU8, zipSync } from 'fflate';
+import { encode, manifestFor, zipPackage } from '../../format/pepkg/package_fixture';
 
 export interface PackageFixture {
   formatVersion?: number;
@@ -14,11 +13,11 @@ export const fixtureLesson =
 
 /** An unsigned lesson package with every entry declared under its SHA-256. */
 export function lessonPackageBytes(fixture: PackageFixture = {}): Uint8Array {
-  const lesson = strToU8(fixture.lesson ?? fixtureLesson);
-  const sha = createHash('sha256').update(lesson).digest('hex');
-  const manifest = strToU8(
-    `{"format":"pepkg","formatVersion":${fixture.formatVersion ?? 1},"lessonId":"${fixture.lessonId ?? 'warmup'}",` +
-      `"lessonVersion":${fixture.lessonVersion ?? 1},"entries":{"lesson.json":"${sha}"}}`,
-  );
-  return zipSync({ 'manifest.json': manifest, 'lesson.json': lesson });
+  const files = { 'lesson.json': encode(fixture.lesson ?? fixtureLesson) };
+  const manifest = manifestFor(files, {
+    formatVersion: fixture.formatVersion ?? 1,
+    lessonId: fixture.lessonId ?? 'warmup',
+    lessonVersion: fixture.lessonVersion ?? 1,
+  });
+  return zipPackage(manifest, files);
 }
