@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
+import { lessonPackageBytes, type PackageFixture } from '../src/screens/home/testing';
 import { baseUrl, newProfile } from './browser';
 import { direction, poll } from './student';
 
@@ -11,16 +10,8 @@ const screenshots = join(process.cwd(), 'test-results', 'screenshots');
 mkdirSync(screenshots, { recursive: true });
 
 /** A lesson package as a teacher's tool writes it: every entry declared with its SHA-256. */
-function lessonPackage(options: { formatVersion?: number; lessonId?: string } = {}): Buffer {
-  const lesson = strToU8(
-    '{"title":{"en":"Morning warm-up","fa":"گرم کردن صبح"},"estimatedDurationMinutes":12,"stages":[]}',
-  );
-  const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-  const manifest = strToU8(
-    `{"format":"pepkg","formatVersion":${options.formatVersion ?? 1},"lessonId":"${options.lessonId ?? 'warmup'}",` +
-      `"lessonVersion":1,"entries":{"lesson.json":"${sha(lesson)}"}}`,
-  );
-  return Buffer.from(zipSync({ 'manifest.json': manifest, 'lesson.json': lesson }));
+function lessonPackage(options: PackageFixture = {}): Buffer {
+  return Buffer.from(lessonPackageBytes(options));
 }
 
 async function pickFile(page: Page, name: string, buffer: Buffer): Promise<void> {
