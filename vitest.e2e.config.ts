@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['./e2e/global_setup.ts'],
     testTimeout: 120000,
     hookTimeout: 180000,
+    // The app paints only once its store has opened, which takes seconds on a busy machine.
+    expect: { poll: { timeout: 20000 } },
     fileParallelism: true,
     maxWorkers: 4,
     pool: 'forks',

@@ -7,6 +7,7 @@ import { ensureChromium } from './chromium.mjs';
 const node = process.execPath;
 const results = 'test-results';
 rmSync(`${results}/unit.json`, { force: true });
+rmSync(`${results}/fuzz.json`, { force: true });
 rmSync(`${results}/e2e.json`, { force: true });
 mkdirSync(results, { recursive: true });
 
@@ -30,12 +31,16 @@ let ok = run('type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p',
 const vitest = 'node_modules/vitest/vitest.mjs';
 const reporters = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=${results}/${name}.json`];
 ok = run('unit and component tests', [vitest, 'run', ...reporters('unit')]) && ok;
+ok = run('fuzz tests', [vitest, 'run', '--config', 'vitest.fuzz.config.ts', ...reporters('fuzz')]) && ok;
 ok = run('browser tests', [vitest, 'run', '--config', 'vitest.e2e.config.ts', ...reporters('e2e')], { KELTO_CHROMIUM: chromium }) && ok;
 
 const unit = totals(`${results}/unit.json`);
+const fuzz = totals(`${results}/fuzz.json`);
 const e2e = totals(`${results}/e2e.json`);
-const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed;
-console.log(`\nunit ${unit.passed} passed, ${unit.failed} failed; browser ${e2e.passed} passed, ${e2e.failed} failed`);
+const passed = unit.passed + fuzz.passed + e2e.passed;
+const failed = unit.failed + fuzz.failed + e2e.failed;
+console.log(
+  `\nunit ${unit.passed} passed, ${unit.failed} failed; fuzz ${fuzz.passed} passed, ${fuzz.failed} failed; browser ${e2e.passed} passed, ${e2e.failed} failed`,
+);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

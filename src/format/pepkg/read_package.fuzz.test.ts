@@ -8,6 +8,10 @@ import { readZip, ZipError } from '../zip';
 import { PackageException, readPackage } from './index';
 import { mulberry32 as random } from '../../platform/random';
 import { defaultFiles, encode, manifestFor, newTestKey, signed } from './package_fixture';
+import { fuzzCases, fuzzTimeout } from '../../fuzz/cases';
+
+const PACKAGE_CASES = 3000;
+const ZIP_CASES = 2000;
 
 
 function mutate(bytes: Uint8Array, next: () => number): Uint8Array {
@@ -76,13 +80,13 @@ const expectedPlainError = (e: unknown): boolean =>
   (e instanceof Error && e.message.startsWith('invalid base64: '));
 
 describe('fuzzing', () => {
-  it('readPackage returns a package or refuses with the listed errors', { timeout: 60_000 }, async () => {
+  it('readPackage returns a package or refuses with the listed errors', { timeout: fuzzTimeout(PACKAGE_CASES, 180_000) }, async () => {
     const trusted = new Map([[KEY_ID, key.publicKey]]);
     expect((await readPackage(validPackage, trusted)).signatureState).toBe('verified');
     const next = random(20261220);
     const unexpected: string[] = [];
     const outcomes = new Set<string>();
-    for (let i = 0; i < 3000; i++) {
+    for (let i = 0; i < fuzzCases(PACKAGE_CASES); i++) {
       const bytes = mutatedPackage(i, next);
       try {
         await readPackage(bytes, trusted);
@@ -99,11 +103,11 @@ describe('fuzzing', () => {
     }
   });
 
-  it('readZip reads or refuses with a ZipError, bzip2 entries included', { timeout: 60_000 }, async () => {
+  it('readZip reads or refuses with a ZipError, bzip2 entries included', { timeout: fuzzTimeout(ZIP_CASES, 180_000) }, async () => {
     const archive = new Uint8Array(readFileSync(new URL('../zip/fixtures/methods.zip', import.meta.url)));
     const next = random(7);
     const unexpected: string[] = [];
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < fuzzCases(ZIP_CASES); i++) {
       try {
         await readZip(mutate(archive, next));
       } catch (e) {

@@ -9,9 +9,10 @@ import { LessonOverviewScreen } from '../screens/lesson_overview';
 import { flatten } from '../screens/run_lesson/flatten';
 import { stageScreenFor } from '../screens/run_lesson/stage_screens';
 import { clickEveryButton, clickShownButtons, describeError, exercise, FailureLog, fuzzWorld, lessonOf } from './harness';
+import { fuzzCases, fuzzTimeout } from './cases';
 import { RandomLessons } from './random_lesson';
 
-const DOCUMENTS = 1000;
+const DOCUMENTS = fuzzCases(1000);
 const SEED = 20260320;
 
 const world = fuzzWorld();
@@ -65,7 +66,7 @@ test(`${DOCUMENTS} random lesson documents pass through the overview, the stage 
     }
   }
   expect(log.failures).toEqual([]);
-}, 120000);
+}, fuzzTimeout(1000, 360_000));
 
 function ThrowsWhenDrawn(): never {
   throw new Error('drawn wrongly');

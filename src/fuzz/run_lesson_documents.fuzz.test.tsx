@@ -7,10 +7,11 @@ import { mulberry32 } from '../platform/random';
 import { RunLessonScreen } from '../screens/run_lesson';
 import { SessionRecorder } from '../session';
 import { clickEveryButton, exercise, FailureLog, fuzzWorld, lessonOf } from './harness';
+import { fuzzCases, fuzzTimeout } from './cases';
 import { RandomLessons } from './random_lesson';
 
 /** Fewer than for the single screens: a run draws every page of the lesson in turn. */
-const DOCUMENTS = 300;
+const DOCUMENTS = fuzzCases(300);
 const SEED = 20260321;
 
 const world = fuzzWorld();
@@ -31,4 +32,4 @@ test(`${DOCUMENTS} random lesson documents run through the run screen, clicking 
     if (error !== undefined) await log.add('run screen', document, error, async (d) => (await exercise(run(d, n), lang, clickEveryButton)) !== undefined);
   }
   expect(log.failures).toEqual([]);
-}, 120000);
+}, fuzzTimeout(300, 360_000));
