@@ -2,6 +2,7 @@ import type { JsonObject } from '../../format/json';
 import type { CheckpointPrompt, Checkpoints } from '../../format/lesson';
 import { localTimeWithoutOffset } from './local_time';
 import { drawInteger, type RandomSource } from '../../platform/random';
+import { wholeMilliseconds } from '../../session';
 
 /**
  * The active second at which the next checkpoint falls due. A "maxGapSeconds" below
@@ -23,6 +24,7 @@ export function isConfirmPresence(prompt: CheckpointPrompt): boolean {
 export interface CheckpointClosing {
   /** Device time when the dialog closed, epoch milliseconds. */
   readonly closedAtMs: number;
+  /** From just before the dialog opened until it closed, milliseconds with fraction. */
   readonly latencyMs: number;
   /** The dialog's result; undefined when it closed without one. */
   readonly answer: number | undefined;
@@ -34,7 +36,7 @@ export function checkpointResponse(prompt: CheckpointPrompt, closing: Checkpoint
     promptId: prompt.id,
     kind: prompt.kind,
     atLocal: localTimeWithoutOffset(closing.closedAtMs),
-    responseLatencyMs: Math.max(0, Math.trunc(closing.latencyMs)),
+    responseLatencyMs: Math.max(0, wholeMilliseconds(closing.latencyMs)),
     ...(closing.answer === undefined ? {} : { numericAnswer: closing.answer }),
     answered: closing.answer !== undefined,
   };

@@ -331,6 +331,21 @@ describe('checkpoints', () => {
     ]);
   });
 
+  it('counts the latency in whole milliseconds at microsecond precision, as every other duration', async () => {
+    // 2000.1 − 1000.1 is 999.9999999999999 in floating point.
+    const readings = [1000.1, 2000.1];
+    const clock = { now: () => Date.now(), monotonic: () => readings.shift() ?? 0 };
+    const h = harness(
+      { checkpoints: { minGapSeconds: 2, maxGapSeconds: 2, prompts: [presence] }, stages: [timerStage('t', [{ id: 'a', seconds: 100 }])] },
+      { clock },
+    );
+    h.controller.start();
+    await seconds(2);
+    h.dialogs.close(1);
+    await seconds(0);
+    expect(h.recorder.checkpointResponses[0]?.['responseLatencyMs']).toBe(1000);
+  });
+
   it.each<[string, JsonObject]>([
     ['no checkpoints', {}],
     ['checkpoints without prompts', { checkpoints: {} }],

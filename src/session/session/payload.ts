@@ -1,13 +1,9 @@
 import { appVersion } from '../../build_settings';
 import { compareCodeUnits } from '../../format/canonical_json';
 import type { JsonObject } from '../../format/json';
+import { wholeSeconds } from './durations';
 import { localIso } from './local_iso';
 import type { SessionRecorder } from './recorder';
-
-/** Milliseconds (with fraction) to whole seconds, truncated toward zero at microsecond precision. */
-export function wholeSeconds(ms: number): number {
-  return Math.trunc(Math.round(ms * 1000) / 1_000_000);
-}
 
 function sorted(set: ReadonlySet<string>): string[] {
   return [...set].sort(compareCodeUnits);

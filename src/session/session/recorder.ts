@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../format/json';
 import { systemClock, type Clock } from '../../platform/clock';
-import { buildSessionPayload, wholeSeconds } from './payload';
+import { toMicroseconds, wholeMilliseconds, wholeSeconds } from './durations';
+import { buildSessionPayload } from './payload';
 import type { ChallengeResult, KnowledgeResponse } from './records';
 import { StageEvent } from './records';
 import { writeResultFile } from './result_file';
@@ -18,10 +19,6 @@ export interface SessionRecorderOptions {
 
 /** More than this between the wall-clock and the monotonic advance means the device clock was changed. */
 const CLOCK_DRIFT_LIMIT_MS = 60_000;
-
-function toMicroseconds(ms: number): number {
-  return Math.round(ms * 1000) / 1000;
-}
 
 /**
  * The in-memory record of one attempt at a lesson. Screens append to its lists and sets directly;
@@ -130,7 +127,7 @@ export class SessionRecorder {
   }
 
   #monotonicCount(): number {
-    return this.monotonicBaseMs + Math.trunc(toMicroseconds(this.monotonicClock.elapsedMs));
+    return this.monotonicBaseMs + wholeMilliseconds(this.monotonicClock.elapsedMs);
   }
 
   record(stageId: string, event: string): void {
@@ -143,7 +140,7 @@ export class SessionRecorder {
     const nowMs = this.#clock.now();
     const mono = this.#monotonicCount();
     if (this.lastWallCheck !== undefined && this.lastMonotonicCheckMs !== undefined) {
-      const wallAdvance = Math.trunc(toMicroseconds(nowMs - this.#lastWallCheckMs));
+      const wallAdvance = wholeMilliseconds(nowMs - this.#lastWallCheckMs);
       const drift = wallAdvance - (mono - this.lastMonotonicCheckMs);
       if (Math.abs(drift) > CLOCK_DRIFT_LIMIT_MS) this.deviceClockAnomaly = true;
     }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../format/json';
-import { wholeSeconds } from './payload';
+import { wholeSeconds } from './durations';
 
 /** One save of a session: the row the store keeps, taken from the recorder as it stands now. */
 export interface SessionSave {
