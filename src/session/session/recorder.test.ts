@@ -85,6 +85,19 @@ describe('SessionRecorder', () => {
     expect(r.stageEvents[1]?.atLocal.getTime()).toBeLessThan(r.stageEvents[0]?.atLocal.getTime() ?? 0);
   });
 
+  it('counts a pause during which the device clock was set back as no time, and flags it', () => {
+    const clock = new FakeClock();
+    const r = makeRecorder(clock);
+    r.pause('t');
+    clock.advance(60_000);
+    r.resume('t');
+    r.pause('t');
+    clock.advance(3000);
+    clock.moveWall(-120_000);
+    r.resume('t');
+    expect([r.pausedDuration, r.buildPayload()['pausedDurationSeconds'], r.deviceClockAnomaly]).toEqual([60_000, 60, true]);
+  });
+
   it('settles stages with a completed or skipped event, in a new set each time', () => {
     const r = makeRecorder();
     r.record('a', 'completed');

@@ -160,7 +160,9 @@ export class SessionRecorder {
 
   resume(stageId: string): void {
     if (this.pausedAt === undefined) return;
-    this.pausedDuration = toMicroseconds(this.pausedDuration + this.#clock.now() - this.#pausedAtMs);
+    // A device clock set back during the pause would make it negative; the clock check flags that.
+    const pauseMs = Math.max(0, this.#clock.now() - this.#pausedAtMs);
+    this.pausedDuration = toMicroseconds(this.pausedDuration + pauseMs);
     this.pausedAt = undefined;
     this.activeClock.start();
     this.record(stageId, 'resumed');
