@@ -59,6 +59,17 @@ describe('SafetyCheckScreen', () => {
     expect(continueButton()).toBeDisabled();
   });
 
+  test('two checks sharing one id tick together and enable Continue', async () => {
+    const checks = [
+      { id: 'room', text: { en: 'I have room to move' } },
+      { id: 'room', text: { en: 'Nothing is in my way' } },
+    ];
+    const { user } = await open({ ...lessonDocument, safety: { checks } });
+    await user.click(check('I have room to move'));
+    expect(check('Nothing is in my way')).toHaveAttribute('aria-pressed', 'true');
+    expect(continueButton()).toBeEnabled();
+  });
+
   test('Continue hands the run screen the new session with its confirmed checks, saving nothing', async () => {
     const { user } = await open();
     for (const name of ['The floor is dry', 'I am wearing shoes', 'I have room to move']) await user.click(check(name));

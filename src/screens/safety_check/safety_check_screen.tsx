@@ -104,7 +104,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
       backgroundColor="paper"
       showOffline={false}
       actions={[
-        <FilledButton key="continue" onClick={proceed} disabled={!canContinue(checks.length, confirmed)}>
+        <FilledButton key="continue" onClick={proceed} disabled={!canContinue(checks.map((check) => check.id), confirmed)}>
           {strings.continueLabel}
         </FilledButton>,
         <OutlinedButton key="decline" onClick={() => void decline()} style={{ textAlign: 'center' }}>

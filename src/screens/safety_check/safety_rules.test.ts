@@ -3,13 +3,15 @@ import { canContinue, sessionLessonTitle, toggleCheck } from './safety_rules';
 
 describe('canContinue', () => {
   test.each([
-    [0, [], false],
-    [3, [], false],
-    [3, ['a', 'b'], false],
-    [3, ['c', 'a', 'b'], true],
-    [1, ['a'], true],
-  ])('%d checks with %j ticked: %s', (count, ticked, expected) => {
-    expect(canContinue(count, ticked)).toBe(expected);
+    [[], [], false],
+    [['a', 'b', 'c'], [], false],
+    [['a', 'b', 'c'], ['a', 'b'], false],
+    [['a', 'b', 'c'], ['c', 'a', 'b'], true],
+    [['a'], ['a'], true],
+    [['a', 'a'], ['a'], true],
+    [['a', 'b', 'a'], ['a'], false],
+  ])('checks %j with %j ticked: %s', (ids, ticked, expected) => {
+    expect(canContinue(ids, ticked)).toBe(expected);
   });
 });
 

@@ -12,9 +12,13 @@ export const declineReasons = [
 
 export type DeclineReasonId = (typeof declineReasons)[number]['id'];
 
-/** Continue needs a lesson with checks and every one of them ticked. */
-export function canContinue(checkCount: number, confirmed: readonly string[]): boolean {
-  return checkCount > 0 && confirmed.length === checkCount;
+/**
+ * Continue needs a lesson with checks and every one of them ticked. Checks that share an id tick
+ * together, so the ids are counted, not the rows.
+ */
+export function canContinue(checkIds: readonly string[], confirmed: readonly string[]): boolean {
+  const ids = new Set(checkIds);
+  return ids.size > 0 && [...ids].every((id) => confirmed.includes(id));
 }
 
 /** Ticks an unticked id (at the end, so the list keeps the order of ticking) or unticks a ticked one. */
