@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JsonObject } from '../../format/json';
 import { Lang } from '../../l10n/lang';
@@ -87,6 +88,34 @@ test('leaving the screen ends the recording without a summary', () => {
   expect(accelerometer.subscribed).toBe(false);
   act(() => vi.advanceTimersByTime(60_000));
   expect(summaries).toHaveLength(0);
+});
+
+test('a second task with the same id after the first was skipped is measured afresh', () => {
+  const accelerometer = new FakeAccelerometer();
+  const summaries: MotionSummary[] = [];
+  const onComplete = vi.fn();
+  const second = { id: 'jog', durationSeconds: 2 };
+  function TwoStagesOneId() {
+    const [stage, setStage] = useState<JsonObject>({ id: 'jog', durationSeconds: 2 });
+    return (
+      <>
+        <button type="button" onClick={() => setStage(second)}>
+          next stage
+        </button>
+        <SensorStage stage={stage} onSummary={(s) => summaries.push(s)} onComplete={onComplete} />
+      </>
+    );
+  }
+  renderScreen(<TwoStagesOneId />, { platform: { clock: new FakeClock(), accelerometer } });
+  const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  press('Skip this part');
+  press('next stage');
+  press('Start');
+  expect(accelerometer.subscribed).toBe(true);
+  act(() => vi.advanceTimersByTime(2000));
+  press('Continue');
+  expect(summaries.map((summary) => summary.skippedByStudent)).toEqual([true, false]);
+  expect(onComplete).toHaveBeenCalledTimes(2);
 });
 
 test('Persian digits in the countdown', () => {

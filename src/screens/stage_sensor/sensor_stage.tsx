@@ -13,6 +13,12 @@ import { StageLayout } from '../common/stage_layout';
 import { Text } from '../common/text';
 import { cadenceBounds, sensorDuration } from './sensor_settings';
 
+/** The recording of one stage object. */
+interface Measurement {
+  readonly stage: JsonObject;
+  readonly recorder: MotionRecorder;
+}
+
 export interface SensorStageProps {
   stage: JsonObject;
   onSummary: (summary: MotionSummary) => void;
@@ -46,14 +52,25 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   const s = useStrings();
   const platform = usePlatform();
   const duration = sensorDuration(stage);
-  const [recorder] = useState(() => {
+  const measure = (): Measurement => {
     const { min, max } = cadenceBounds(stage);
-    return new MotionRecorder(min, max, platform.accelerometer, platform.clock);
-  });
+    return { stage, recorder: new MotionRecorder(min, max, platform.accelerometer, platform.clock) };
+  };
+  const [measuring, setMeasuring] = useState(measure);
   const [remaining, setRemaining] = useState(duration);
   const [running, setRunning] = useState(false);
   const [summary, setSummary] = useState<MotionSummary>();
+  // Two stages with one id share this screen; the second is measured afresh, or the student could
+  // never get past it (a skipped task ignores Start and Skip and has no Continue).
+  if (measuring.stage !== stage) {
+    setMeasuring(measure());
+    setRemaining(duration);
+    setRunning(false);
+    setSummary(undefined);
+  }
+  const recorder = measuring.recorder;
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const skippedStage = useRef<JsonObject>(undefined);
   const wake = useRef<Promise<WakeLockHandle> | undefined>(undefined);
   const callbacks = useRef({ onSummary, onComplete });
   callbacks.current = { onSummary, onComplete };
@@ -65,7 +82,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     wake.current = undefined;
   };
 
-  // Leaving the screen ends a recording without a summary.
+  // Leaving the screen, or a new measurement, ends a recording without a summary.
   useEffect(
     () => () => {
       stopTimer();
@@ -75,7 +92,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   );
 
   const start = () => {
-    if (running || summary || skipped.current) return;
+    if (running || summary || skippedStage.current === stage) return;
     // Asked from the tap itself, where the platform needs that; a refusal simply yields no readings.
     void platform.accelerometer.requestPermission().catch(() => false);
     recorder.start();
@@ -98,10 +115,9 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
 
   // The stage stays on screen while the run screen saves: a second tap then reports nothing, and a
   // recording cannot start any more.
-  const skipped = useRef(false);
   const skip = () => {
-    if (skipped.current) return;
-    skipped.current = true;
+    if (skippedStage.current === stage) return;
+    skippedStage.current = stage;
     stopTimer();
     recorder.dispose();
     callbacks.current.onSummary(MotionSummary.skipped);
