@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../format/json';
-import { SessionRecorder } from '../../session';
+import { SessionRecorder, wholeSeconds } from '../../session';
 import type { WakeLock } from '../../platform/wake_lock';
 import { harness } from './testing';
 
@@ -60,6 +60,19 @@ describe('running timer stages', () => {
     await seconds(3);
     expect([h.controller.remaining, h.controller.activeSeconds]).toEqual([32, 8]);
     expect(h.events()).toEqual(['t:started', 't:paused', 't:resumed']);
+  });
+
+  it('closes an open pause when the run finishes', async () => {
+    const h = harness({ stages: [timerStage('t', [{ id: 'a', seconds: 40 }])] });
+    h.controller.start();
+    await seconds(2);
+    h.controller.togglePause();
+    await seconds(5);
+    h.controller.skipStage();
+    await seconds(600);
+    const { recorder } = h;
+    expect([recorder.activeSeconds, wholeSeconds(recorder.pausedDuration), recorder.pauseCount, recorder.pausedAt]).toEqual([602, 5, 1, undefined]);
+    expect([h.screen.finished, h.events()]).toEqual([1, ['t:started', 't:paused', 't:skipped', 't:resumed']]);
   });
 
   it('completes a timer stage with no items at once, and saves', async () => {

@@ -168,6 +168,10 @@ export class RunLessonController {
 
   finish(): void {
     this.#cancelTicker();
+    // A pause still open ends with the run (the recorder writes "resumed"): the time after it is
+    // active time on the reflection, not a pause that never ends.
+    this.paused = false;
+    this.#deps.recorder.resume(this.stageId);
     this.#changed();
     this.#deps.navigation.finish();
   }
