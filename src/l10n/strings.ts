@@ -142,6 +142,10 @@ export class Strings {
   get leaveConfirm(): string {
     return this.pick('Leave', 'خروج');
   }
+  // A completed part of a lesson could not be saved.
+  get stageSaveFailed(): string {
+    return this.pick('This part could not be saved. Tap Continue to try again.', 'این بخش ذخیره نشد. برای تلاش دوباره «ادامه» را بزنید.');
+  }
 
   // Stages.
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../format/json';
 import { SessionRecorder, wholeSeconds } from '../../session';
 import type { WakeLock } from '../../platform/wake_lock';
-import { harness } from './testing';
+import { harness, type Harness } from './testing';
 
 function timerStage(id: string, items: JsonValue[], extra: JsonObject = {}): JsonObject {
   return { id, type: 'timer', items, ...extra };
@@ -151,15 +151,22 @@ describe('completing and saving', () => {
     expect(h.controller.stageIndex).toBe(2);
   });
 
-  it('stays on the stage when the save fails, and may complete it again', async () => {
-    const h = harness({ stages: [note('a'), note('b')] });
+  it.each<[string, JsonObject, (h: Harness) => Promise<void>]>([
+    ['a note stage', note('a'), (h) => h.controller.completeStage()],
+    ['a timer stage after its last item', timerStage('a', [{ id: 'x', seconds: 2 }]), () => seconds(2)],
+  ])('records "completed" once when the save of %s fails, and Continue saves it again', async (_name, first, complete) => {
+    const h = harness({ stages: [first, note('b')] });
     h.controller.start();
     const save = vi.spyOn(h.store, 'saveSession').mockRejectedValueOnce(new Error('disk full'));
-    await h.controller.completeStage();
-    expect(h.controller.stageIndex).toBe(0);
+    await complete(h);
+    expect([h.controller.saveFailed, h.screen.saveFailedNotices, h.controller.stageIndex]).toEqual([true, 1, 0]);
+    h.controller.skipStage();
+    h.controller.previousStage();
+    await h.controller.confirmSkip();
     await h.controller.completeStage();
     expect(save).toHaveBeenCalledTimes(2);
-    expect(h.controller.stageIndex).toBe(1);
+    expect([h.controller.saveFailed, h.controller.stageIndex]).toEqual([false, 1]);
+    expect(h.events()).toEqual(['a:started', 'a:completed', 'b:started']);
   });
 
   it('does not move on when the screen went away during the save', async () => {

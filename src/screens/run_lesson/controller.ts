@@ -27,6 +27,11 @@ export class RunLessonController {
   paused = false;
   nextCheckpointAt: number | undefined = undefined;
   checkpointOpen = false;
+  /**
+   * The current stage's "completed" is recorded but its save failed: the screen offers Continue,
+   * which saves again without recording the stage a second time.
+   */
+  saveFailed = false;
 
   readonly #deps: RunLessonDeps;
   readonly #timers: RunTimers;
@@ -141,22 +146,27 @@ export class RunLessonController {
 
   /**
    * Completes the current stage, saves, then moves on. A repeat while the save is still running is
-   * ignored, so a quick second tap cannot complete a stage twice or step over the next one.
+   * ignored, so a quick second tap cannot complete a stage twice or step over the next one. After a
+   * failed save the stage stays completed but unsaved until a later call saves it.
    */
   async completeStage(): Promise<void> {
     if (this.#completing) return;
     this.#completing = true;
     this.#cancelTicker();
     this.#changed();
-    this.#deps.recorder.record(this.stageId, 'completed');
+    if (!this.saveFailed) this.#deps.recorder.record(this.stageId, 'completed');
     try {
       await this.persist();
     } catch {
-      // The save failed: the student stays on the stage and may try again.
       this.#completing = false;
+      this.saveFailed = true;
+      if (!this.#deps.isShown()) return;
+      this.#changed();
+      this.#deps.notices.saveFailed();
       return;
     }
     this.#completing = false;
+    this.saveFailed = false;
     if (!this.#deps.isShown()) return;
     this.#moveOn();
   }
@@ -222,8 +232,8 @@ export class RunLessonController {
 
   async confirmSkip(): Promise<void> {
     // While a completed stage is saving, the run is about to move on: a skip or a step back now
-    // would pass over a second stage.
-    if (this.#completing) return;
+    // would pass over a second stage. After a failed save the stage is completed all the same.
+    if (this.#completing || this.saveFailed) return;
     this.#cancelTicker();
     this.#changed();
     const yes = await this.#deps.dialogs.askSkip();
@@ -233,7 +243,7 @@ export class RunLessonController {
   }
 
   skipStage(): void {
-    if (this.#completing) return;
+    if (this.#completing || this.saveFailed) return;
     this.#cancelTicker();
     this.#deps.recorder.record(this.stageId, 'skipped');
     this.#moveOn();
@@ -251,7 +261,7 @@ export class RunLessonController {
   }
 
   previousStage(): void {
-    if (this.stageIndex === 0 || this.#completing) return;
+    if (this.stageIndex === 0 || this.#completing || this.saveFailed) return;
     this.#cancelTicker();
     this.stageIndex -= 1;
     this.#changed();
@@ -273,7 +283,7 @@ export class RunLessonController {
         // Not saved, so not left: the student carries on where they were.
       }
     }
-    if (this.#deps.isShown() && this.isTimerStage) this.startItem();
+    if (this.#deps.isShown() && this.isTimerStage && !this.saveFailed) this.startItem();
   }
 
   scheduleCheckpoint(): void {

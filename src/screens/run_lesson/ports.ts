@@ -54,6 +54,11 @@ export interface RunNavigation {
   leave(): void;
 }
 
+export interface RunNotices {
+  /** A completed stage could not be saved; Continue tries again. */
+  saveFailed(): void;
+}
+
 export interface RunTimers {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -73,6 +78,7 @@ export interface RunLessonDeps {
   readonly store: RunStore;
   readonly dialogs: RunDialogs;
   readonly navigation: RunNavigation;
+  readonly notices: RunNotices;
   readonly random: RandomSource;
   readonly clock: Clock;
   /** False once the screen has gone away. */

@@ -168,6 +168,18 @@ describe('stages and moves', () => {
     expect(screen.getByText('the reflection')).toBeInTheDocument();
   });
 
+  it('offers Continue with a red notice when the save after the last timer item fails', async () => {
+    const { recorder, notices } = run({ stages: [timer('t', [{ id: 'a', label: 'Squats', seconds: 1 }], { title: 'Work' }), note('n')] });
+    vi.spyOn(store, 'saveSession').mockRejectedValueOnce(new Error('disk full'));
+    await pass(1);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Work');
+    expect(notices).toEqual([{ text: 'This part could not be saved. Tap Continue to try again.', error: true }]);
+    await tap('Continue');
+    expect(screen.getByText('Note n')).toBeInTheDocument();
+    expect(events(recorder)).toEqual(['t:started', 't:completed', 'n:started']);
+    expect((await store.unfinishedFor('lesson-1'))?.outcome).toBe('partial');
+  });
+
   it('goes straight to the reflection when only safety checks are left', async () => {
     const { recorder } = run({ stages: [{ id: 'a', type: 'safety_check' }] });
     await pass(0);

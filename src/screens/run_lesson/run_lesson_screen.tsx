@@ -42,6 +42,7 @@ export function RunLessonScreen({ store, lesson, recorder, random }: RunLessonSc
           finish: () => navigator.replace(<ReflectionScreen store={store} lesson={lesson} recorder={recorder} />),
           leave: () => navigator.popToFirst(),
         },
+        notices: { saveFailed: () => navigator.notify(s.stageSaveFailed, { error: true }) },
         dialogs: {
           askSkip: () =>
             navigator.showDialog<boolean>(
@@ -82,6 +83,26 @@ export function RunLessonScreen({ store, lesson, recorder, random }: RunLessonSc
       onSkip={() => void controller.confirmSkip()}
     />
   );
+
+  // A completed stage whose save failed: its content is done with, Continue saves it again.
+  if (controller.saveFailed) {
+    return (
+      <KeltoScaffold
+        title={t(stageTitle(stage), s)}
+        subtitle={progressText(controller.stageIndex, controller.stages.length, s)}
+        body={null}
+        accentColor="blue"
+        backgroundColor="paper"
+        showOffline={false}
+        onBack={leave}
+        actions={[
+          <FilledButton key="continue" onClick={() => void controller.completeStage()}>
+            {s.continueLabel}
+          </FilledButton>,
+        ]}
+      />
+    );
+  }
 
   if (controller.isTimerStage) {
     const item = controller.item;
