@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
 import type { JsonObject } from '../src/format/json';
 import { newProfile } from './browser';
-import { buildPackage, button, completeFirstRun, en, importFile, lessonFiles, poll, shown } from './student';
+import { buildPackage, button, completeFirstRun, en, importFile, lessonFiles, passSafetyCheck, poll, shown } from './student';
 
 const screenshots = join(process.cwd(), 'test-results', 'screenshots');
 mkdirSync(screenshots, { recursive: true });
@@ -82,5 +82,38 @@ test('a lesson runs through a note and a timer stage, skips, and is left to carr
     await poll(() => shown(page, 'How was that?')).toBe(1);
   } finally {
     await context.close();
+  }
+});
+
+test('the browser back on a running lesson asks before leaving, as the back arrow does', async () => {
+  const own = newProfile();
+  const { context, page } = await own.open({ viewport: { width: 360, height: 740 } });
+  try {
+    await completeFirstRun(page);
+    await importFile(page, en, 'circuit.pepkg', await buildPackage(lessonFiles('circuit-back', lesson)));
+    await page.getByRole('button', { name: /Circuit in the hall/ }).filter({ visible: true }).first().click();
+    await passSafetyCheck(page, en, ['The space around me is clear']);
+    await poll(() => shown(page, 'Find a spot and stand tall.')).toBe(1);
+    await button(page, en.continueLabel).click();
+    await poll(() => shown(page, 'Jumping jacks')).toBe(1);
+    await button(page, en.done).click();
+    await poll(() => shown(page, 'Side plank')).toBe(1);
+    await poll(() => shown(page, '1:15')).toBe(0);
+
+    await page.goBack();
+    await poll(() => shown(page, en.leaveTitle)).toBe(1);
+    await button(page, en.stay).click();
+    await poll(() => shown(page, en.leaveTitle)).toBe(0);
+    expect(await shown(page, 'Side plank')).toBe(1);
+
+    await page.goBack();
+    await poll(() => shown(page, en.leaveTitle)).toBe(1);
+    await button(page, en.leaveConfirm).click();
+    await poll(() => shown(page, en.homeTitle)).toBe(1);
+    await page.getByRole('button', { name: /Circuit in the hall/ }).filter({ visible: true }).first().click();
+    await poll(() => button(page, en.resumeContinue).count()).toBe(1);
+  } finally {
+    await context.close();
+    own.remove();
   }
 });

@@ -23,6 +23,7 @@ export {
   Navigator,
   useNavigator,
   usePageAlive,
+  useSystemBack,
   useOverlayTitleId,
   type PageNavigator,
   type NavigatorProps,

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeSystemBack } from '../../platform/system_back/fake';
 import { DialogFrame } from './dialog_frame';
-import { useNavigator, usePageAlive, type PageNavigator } from './navigator';
+import { useNavigator, usePageAlive, useSystemBack, type PageNavigator } from './navigator';
 import { renderScreen } from './testing';
 
 /** A page that hands its navigator and liveness out to the test, with a counter to show kept state. */
@@ -99,6 +99,26 @@ describe('Navigator pages', () => {
     expect(topPage()).toBe('home');
     expect(of('a').alive()).toBe(false);
     expect(back()).toBe(false);
+  });
+});
+
+describe('a page that answers the back action itself', () => {
+  function Guarded({ onBack }: { onBack: () => void }) {
+    useSystemBack(onBack);
+    return <p>guarded</p>;
+  }
+
+  it('hears the back action instead of closing, after an open dialog has been dismissed', async () => {
+    const { of, back, systemBack } = setup();
+    let heard = 0;
+    const onBack = () => (heard += 1);
+    act(() => void of('home').nav.push(<Guarded onBack={onBack} />));
+    expect(back()).toBe(true);
+    expect([heard, screen.getByText('guarded') !== null, systemBack.depth]).toEqual([1, true, 1]);
+
+    act(() => void of('home').nav.showDialog(() => <DialogFrame title="Sure?" actions={[]} />));
+    await act(async () => expect(back()).toBe(true));
+    expect([heard, screen.queryByRole('dialog'), systemBack.depth]).toEqual([1, null, 1]);
   });
 });
 

@@ -81,6 +81,20 @@ export function usePageAlive(): () => boolean {
   return useCallback(() => model.isAlive(pageKey || model.topKey), [model, pageKey]);
 }
 
+/**
+ * While the calling page is on top, the system back action calls `onBack` instead of closing the
+ * page; an open dialog or sheet is still dismissed first. Give a stable function (useCallback).
+ */
+export function useSystemBack(onBack: () => void): void {
+  const model = useModel();
+  const pageKey = useContext(PageKeyContext);
+  useEffect(() => {
+    const key = pageKey || model.topKey;
+    model.setBackHandler(key, onBack);
+    return () => model.setBackHandler(key, undefined);
+  }, [model, pageKey, onBack]);
+}
+
 /** The id that names the open dialog or sheet; give it to the element holding its title. */
 export function useOverlayTitleId(): string | undefined {
   return useContext(OverlayTitleContext);

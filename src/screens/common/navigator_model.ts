@@ -42,6 +42,8 @@ export interface NavigatorSnapshot {
 export class NavigatorModel {
   private state: NavigatorSnapshot;
   private readonly listeners = new Set<() => void>();
+  /** Pages that answer the back action themselves while on top, by page key. */
+  private readonly backHandlers = new Map<number, () => void>();
   private nextKey = 1;
   private mounted = true;
 
@@ -139,12 +141,28 @@ export class NavigatorModel {
     return true;
   }
 
-  /** The system back action: the open overlay first, then the top page; false at the first page. */
+  /** While the page is on top and no overlay is open, a back action calls `handler` instead of closing the page. */
+  setBackHandler(pageKey: number, handler: (() => void) | undefined): void {
+    if (handler === undefined) this.backHandlers.delete(pageKey);
+    else this.backHandlers.set(pageKey, handler);
+  }
+
+  /**
+   * The system back action: the open overlay first, then the top page (or the page's own handler);
+   * false at the first page.
+   */
   handleBack = (): boolean => {
     if (!this.mounted) return false;
     if (this.dismissTopOverlay(false)) return true;
     const top = this.state.pages[this.state.pages.length - 1];
     if (!top || this.state.pages.length < 2) return false;
+    const own = this.backHandlers.get(top.key);
+    if (own !== undefined) {
+      // The platform takes the page for closed; it is still open, so it is announced again.
+      this.systemBack.opened();
+      own();
+      return true;
+    }
     this.closePages((page) => page === top, false);
     return true;
   };

@@ -40,6 +40,7 @@ export class RunLessonController {
   readonly #listeners = new Set<() => void>();
   readonly #practice = new Map<string, PracticeHandle>();
   #completing = false;
+  #leaving = false;
   #started = false;
   #version = 0;
 
@@ -270,7 +271,17 @@ export class RunLessonController {
 
   async leaveLesson(): Promise<void> {
     // Like Skip: the run is about to move on, and would start the next countdown behind the dialog.
-    if (this.#completing) return;
+    // A second back action while leaving is saved asks nothing more.
+    if (this.#completing || this.#leaving) return;
+    this.#leaving = true;
+    try {
+      await this.#leave();
+    } finally {
+      this.#leaving = false;
+    }
+  }
+
+  async #leave(): Promise<void> {
     this.#cancelTicker();
     this.#changed();
     const yes = await this.#deps.dialogs.askLeave();

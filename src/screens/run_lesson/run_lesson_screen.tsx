@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode 
 import { stageTitle, stageType, t } from '../../format/lesson';
 import type { SessionRecorder } from '../../session';
 import type { Store, StoredLesson } from '../../store';
-import { FilledButton, KeltoScaffold, OutlinedButton, StageTransition, palette, useNavigator, usePageAlive, usePlatform, useStrings } from '../common';
+import { FilledButton, KeltoScaffold, OutlinedButton, StageTransition, palette, useNavigator, usePageAlive, usePlatform, useStrings, useSystemBack } from '../common';
 import { ReflectionScreen } from '../reflection';
 import { CheckpointDialog } from './checkpoint_dialog';
 import { ConfirmDialog } from './confirm_dialog';
@@ -60,6 +60,9 @@ export function RunLessonScreen({ store, lesson, recorder, random }: RunLessonSc
       }),
   );
   useSyncExternalStore(controller.subscribe, () => controller.version);
+  // The system back action asks before leaving, as the back arrow does.
+  const askToLeave = useCallback(() => void controller.leaveLesson(), [controller]);
+  useSystemBack(askToLeave);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
