@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import type * as TrustedKey from './src/format/pepkg/trusted_key';
 
 /**
  * The Content-Security-Policy of the built app: everything from the app's own origin, pictures
@@ -22,6 +23,29 @@ const contentPolicyDirectives: ReadonlyArray<readonly [string, string]> = [
 ];
 
 const contentPolicy = contentPolicyDirectives.map(([name, value]) => `${name} ${value}`).join('; ');
+
+/** A trusted key table that the app could not use stops the build, rather than the app's start. */
+function trustedKeyTableCheck(): Plugin {
+  return {
+    name: 'kelto-trusted-keys',
+    async configResolved(config) {
+      const text: unknown = config.env.KELTO_TRUSTED_KEYS;
+      if (typeof text !== 'string' || text === '') return;
+      // Loaded through Vite's own module runner: the app's modules use the bundler's resolution.
+      const { module: trustedKey } = await runnerImport<typeof TrustedKey>('./src/format/pepkg/trusted_key.ts', {
+        root: config.root,
+        configFile: false,
+        logLevel: 'silent',
+      });
+      try {
+        trustedKey.parseTrustedKeyTable(text);
+      } catch (e) {
+        if (e instanceof trustedKey.TrustedKeyError) throw new Error(`KELTO_TRUSTED_KEYS: ${e.message}`);
+        throw e;
+      }
+    },
+  };
+}
 
 /** Colours of the theme's palette: paper behind the splash screen, accent for the system bars. */
 const paper = '#F4F1EA';
@@ -66,6 +90,7 @@ function contentPolicyMeta(): Plugin {
 
 export default defineConfig({
   plugins: [
+    trustedKeyTableCheck(),
     react(),
     contentPolicyMeta(),
     VitePWA({

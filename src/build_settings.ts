@@ -5,14 +5,14 @@
  *
  *   KELTO_TRUSTED_KEYS  JSON object text mapping each trusted publisher key id to the base64 text
  *                       of its 44-byte DER SubjectPublicKeyInfo (RFC 8410), e.g.
- *                       {"larkmoor-demo-2026": "MCowBQYDK2VwAyEA..."}
+ *                       {"larkmoor-demo-2026": "MCowBQYDK2VwAyEA..."}. Only Ed25519 keys that are
+ *                       sound points of the curve are taken: the build stops on any other.
  *   KELTO_WEB_ADDRESS   the product's web address, shown and opened by the update notice
  *   KELTO_VERSION       the version text shown to the student
  *   KELTO_APP_VERSION   the app version written into result files
  */
 
-import { isJsonObject, parseJson } from './format/json';
-import { decodeBase64 } from './format/pepkg/base64';
+import { parseTrustedKeyTable, TrustedKeyError } from './format/pepkg/trusted_key';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -45,39 +45,23 @@ export const versionText = setting('KELTO_VERSION', '0.1.0');
 
 export const appVersion = setting('KELTO_APP_VERSION', 'kelto-student/0.1.0');
 
-/** DER SubjectPublicKeyInfo of an Ed25519 key (RFC 8410): 12 header bytes, then the 32-byte key. */
-const SPKI_LENGTH = 44;
-
-/** The raw 32-byte Ed25519 key inside a base64 SubjectPublicKeyInfo text. */
-export function rawKeyOfSpki(base64: string): Uint8Array {
-  const der = decodeBase64(base64);
-  if (der.length !== SPKI_LENGTH) {
-    throw new Error(`trusted key is ${der.length} bytes, not a ${SPKI_LENGTH}-byte Ed25519 SubjectPublicKeyInfo`);
+function trustedKeyTable(text: string): Map<string, Uint8Array> {
+  try {
+    return parseTrustedKeyTable(text);
+  } catch (e) {
+    if (e instanceof TrustedKeyError) throw new TrustedKeyError(`KELTO_TRUSTED_KEYS: ${e.message}`);
+    throw e;
   }
-  return der.slice(SPKI_LENGTH - 32);
 }
 
-function parseKeyTable(text: string): Map<string, string> {
-  const table = parseJson(text);
-  if (!isJsonObject(table)) throw new Error('KELTO_TRUSTED_KEYS: the trusted key table is not a JSON object');
-  const entries = new Map<string, string>();
-  for (const [keyId, value] of Object.entries(table)) {
-    if (typeof value !== 'string') throw new Error(`KELTO_TRUSTED_KEYS: key "${keyId}" is not a base64 text`);
-    entries.set(keyId, value);
-  }
-  return entries;
-}
-
-const keyTable = parseKeyTable(trustedKeyTableText);
+const keyTable = trustedKeyTable(trustedKeyTableText);
 
 /** Key id -> raw 32-byte Ed25519 public key, for every publisher this build trusts. */
-export const kKnownKeys: ReadonlyMap<string, Uint8Array> = new Map(
-  [...keyTable].map(([keyId, base64]) => [keyId, rawKeyOfSpki(base64)]),
-);
+export const kKnownKeys: ReadonlyMap<string, Uint8Array> = keyTable;
 
 /** The raw key of the demo publisher "larkmoor-demo-2026". */
 export function base64Key(): Uint8Array {
-  const base64 = keyTable.get(demoKeyId);
-  if (base64 === undefined) throw new Error(`the trusted key table has no key "${demoKeyId}"`);
-  return rawKeyOfSpki(base64);
+  const key = keyTable.get(demoKeyId);
+  if (key === undefined) throw new Error(`the trusted key table has no key "${demoKeyId}"`);
+  return key.slice();
 }

@@ -95,6 +95,30 @@ describe('inspect', () => {
     expect(typeof (lines[3] as { error?: unknown }).error).toBe('string');
   });
 
+  /** The school's own key under another header, or other 32 bytes under the Ed25519 header. */
+  const badKeys = (): Array<[string, string, RegExp]> => {
+    const der = Buffer.from(spki, 'base64');
+    const ed25519Header = der.subarray(0, 12).toString('hex');
+    const x25519 = Buffer.concat([Buffer.from('302a300506032b656e032100', 'hex'), der.subarray(12)]);
+    const withKey = (key: string) => Buffer.concat([Buffer.from(ed25519Header, 'hex'), Buffer.from(key, 'hex')]).toString('base64');
+    return [
+      ['an X25519 SPKI of the same key bytes', x25519.toString('base64'), /1\.3\.101\.110 \(X25519\)/],
+      ['a key off the curve', withKey('02'.padEnd(64, '0')), /not a point on the Ed25519 curve/],
+      ['a small-order key', withKey('ec' + 'ff'.repeat(30) + '7f'), /small order/],
+    ];
+  };
+
+  it('refuses a --trust key that is not a sound Ed25519 key, and reads no file', async () => {
+    const file = await buildLesson('refused', ['--sign', join(root, 'key.pem'), '--key-id', keyId]);
+    for (const [name, key, message] of badKeys()) {
+      const io = new CapturedIo();
+      expect(await inspect([file, '--trust', `${keyId}=${key}`], io), name).toBe(2);
+      expect(io.errLines[0], name).toMatch(message);
+      expect(io.errLines[0], name).toContain(`the key for "${keyId}"`);
+      expect(io.outLines, name).toEqual([]);
+    }
+  });
+
   it.each([[[]], [['a.pepkg', '--trust', 'no-equals']], [['a.pepkg', '--trust', 'k=bm90IGEga2V5']], [['a.pepkg', '--trust', '=x']]])(
     'exits 2 with usage for %j',
     async (args) => {

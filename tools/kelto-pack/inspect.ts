@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { kKnownKeys } from '../../src/build_settings';
 import { writeCompact, type JsonObject } from '../../src/format/json';
 import { PackageException, readPackage } from '../../src/format/pepkg';
+import { ed25519KeyOfSpkiBase64, TrustedKeyError } from '../../src/format/pepkg/trusted_key';
 import { optionTexts, parseVerbArgs, UsageError, withUsage } from './args';
 import { exitFailed, exitOk, type Io } from './io';
-import { rawKeyOfSpki } from './keys';
 
 const usage = 'kelto-pack inspect FILE... [--trust KEYID=BASE64SPKI]...';
 
@@ -12,10 +12,14 @@ function trustedKeys(trust: string[]): Map<string, Uint8Array> {
   const keys = new Map<string, Uint8Array>(kKnownKeys);
   for (const entry of trust) {
     const split = entry.indexOf('=');
+    if (split <= 0) throw new UsageError(`--trust wants KEYID=BASE64SPKI, got "${entry}"`);
     const keyId = entry.slice(0, split);
-    const key = split > 0 ? rawKeyOfSpki(entry.slice(split + 1)) : undefined;
-    if (key === undefined) throw new UsageError(`--trust wants KEYID=BASE64SPKI, got "${entry}"`);
-    keys.set(keyId, key);
+    try {
+      keys.set(keyId, ed25519KeyOfSpkiBase64(entry.slice(split + 1)));
+    } catch (e) {
+      if (e instanceof TrustedKeyError) throw new UsageError(`--trust: the key for "${keyId}" ${e.message}`);
+      throw e;
+    }
   }
   return keys;
 }
