@@ -3,9 +3,13 @@ const LESSON_ID_PART = 8;
 
 /**
  * Characters that would move the file out of the documents directory or that common file systems
- * refuse: separators, Windows' reserved characters and control characters.
+ * refuse: separators, Windows' reserved characters and control characters. Besides, every format
+ * character (the bidi embeddings, overrides and isolates, the marks LRM, RLM and ALM, zero-width
+ * joiners and spaces, BOM): invisible, they let a name show what it is not ("x\u202efdp.exe" shows
+ * as "xexe.pdf"). The Persian ZWNJ is one of them; in a file name it becomes "_" too. Line and
+ * paragraph separators and lone surrogates, which no file system takes as they are, go the same way.
  */
-const UNSAFE = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
+const UNSAFE = /[/\\:*?"<>|\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu;
 
 /**
  * The name of a result file: "<student code>_<first 8 characters of the lesson id>.peresult", for

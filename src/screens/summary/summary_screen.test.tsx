@@ -89,6 +89,18 @@ describe('SummaryScreen', () => {
     expect(session?.exportedAt).toBeInstanceOf(Date);
   });
 
+  test('a bidi override in the student code or the title neither names the file nor goes with the share', async () => {
+    world = await lessonWorld();
+    const recorder = new SessionRecorder(world.lesson.lessonId, 3, '\u202eدرس\u200cها', '7B\u202e12', 'fa', { clock: new FakeClock() });
+    recorder.rpe = 4;
+    const { user, notices } = await open(recorder);
+    await user.click(sendButton());
+    await expect.poll(() => notices.length).toBe(1);
+    const path = `${world.store.documents.root}/7B_12_a1b2c3d4.peresult`;
+    expect(world.share.requests).toEqual([{ path, mimeType: 'application/json', text: 'درس\u200cها' }]);
+    expect(readFileSync(path, 'utf8')).toContain('"format"');
+  });
+
   test('while an export runs the send button is disabled', async () => {
     const recorder = await finishedSession();
     let finish = () => {};

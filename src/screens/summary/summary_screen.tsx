@@ -4,6 +4,7 @@ import type { SessionRecorder } from '../../session';
 import type { Store, StoredLesson } from '../../store';
 import { Bar, BigNumeral, FilledButton, KeltoScaffold, OutlinedButton, Text, useNavigator, usePageAlive, usePlatform, useStrings } from '../common';
 import { resultFileName } from './result_file_name';
+import { shareText } from './share_text';
 import { summaryFigures } from './summary_figures';
 
 export interface SummaryScreenProps {
@@ -30,7 +31,7 @@ export function SummaryScreen({ store, lesson, recorder }: SummaryScreenProps) {
       const path = joinPath(store.documents.root, resultFileName(recorder.studentCode, recorder.lessonId));
       await store.documents.writeFile(path, new TextEncoder().encode(text));
       await store.markExported(recorder.sessionId);
-      await share.shareFile({ path, mimeType: 'application/json', text: recorder.lessonTitle });
+      await share.shareFile({ path, mimeType: 'application/json', text: shareText(recorder.lessonTitle) });
       done = true;
     } catch {
       // A failed export ends quietly: what was done stays done, and the button can be pressed again.
