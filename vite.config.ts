@@ -24,6 +24,18 @@ const contentPolicyDirectives: ReadonlyArray<readonly [string, string]> = [
 
 const contentPolicy = contentPolicyDirectives.map(([name, value]) => `${name} ${value}`).join('; ');
 
+/**
+ * The headers every response of the app must carry on a school's host (README, Hosting; the files
+ * in docs/hosting and public/_headers say the same). frame-ancestors works only as a header, so the
+ * policy here is the meta tag's and more.
+ */
+export const hostHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': `${contentPolicy}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+
 /** A trusted key table that the app could not use stops the build, rather than the app's start. */
 function trustedKeyTableCheck(): Plugin {
   return {
@@ -114,8 +126,8 @@ export default defineConfig({
   ],
   envPrefix: ['VITE_', 'KELTO_'],
   server: { port: 5173, strictPort: true },
-  // Served with the page's policy, so that the database worker runs under it as on a real host.
-  preview: { headers: { 'Content-Security-Policy': contentPolicy } },
+  // Served with the headers a school's host sends.
+  preview: { headers: { ...hostHeaders } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

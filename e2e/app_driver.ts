@@ -32,9 +32,9 @@ export function button(page: Page, name: string | RegExp): Locator {
 }
 
 /** The first-run setup on a fresh profile: the language, a student code, Continue; ends on the lesson list. */
-export async function completeFirstRun(page: Page, options: { lang?: Lang; code?: string } = {}): Promise<Strings> {
+export async function completeFirstRun(page: Page, options: { lang?: Lang; code?: string; url?: string } = {}): Promise<Strings> {
   const s = new Strings(options.lang ?? Lang.en);
-  await page.goto(baseUrl());
+  await page.goto(options.url ?? baseUrl());
   await poll(() => shown(page, fa.welcomeTitle)).toBe(1);
   if (s.lang === Lang.en) {
     await button(page, 'English').click();

@@ -6,3 +6,7 @@ export { newProfile, type Profile } from './profile';
 export function baseUrl(): string {
   return inject('baseUrl');
 }
+
+export function buildDir(): string {
+  return inject('buildDir');
+}

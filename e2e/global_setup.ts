@@ -8,6 +8,8 @@ import { preview } from 'vite';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The built app's folder, for tests that serve it in a way of their own. */
+    buildDir: string;
   }
 }
 
@@ -33,6 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server did not report its address');
   project.provide('baseUrl', url.replace(/\/$/, ''));
+  project.provide('buildDir', outDir);
   return async () => {
     await server.close();
   };

@@ -4,6 +4,8 @@
  * SAH-pool file system, which needs no cross-origin isolation. Requests are handled strictly one
  * after another, in the order they arrive.
  */
+// First: the worker confines itself to its own origin before any library code runs.
+import './worker_confinement';
 import sqlite3InitModule, { type Database as WasmDatabase, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './index';
 import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';

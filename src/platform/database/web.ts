@@ -1,5 +1,6 @@
 import { DatabaseBusyError, type Database, type DatabaseOpener } from './index';
 import type { WorkerCommand, WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
+import sqliteWorkerUrl from './sqlite_worker.ts?worker&url';
 
 /**
  * SQLite in the browser: the official wasm build, run in a dedicated module worker on the
@@ -9,13 +10,16 @@ import type { WorkerCommand, WorkerReply, WorkerRequest, WorkerResult } from './
 export function webDatabaseOpener(): DatabaseOpener {
   return {
     async open(path) {
-      const link = new WorkerLink(new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }));
+      const started = startWorker();
+      const link = new WorkerLink(started.worker);
       let created: boolean;
       try {
         created = (await link.send({ kind: 'open', path })).created === true;
       } catch (error) {
         link.close();
         throw error;
+      } finally {
+        started.release();
       }
       if (created) askForPersistentStorage();
       const database: Database = {
@@ -29,6 +33,19 @@ export function webDatabaseOpener(): DatabaseOpener {
       return { database, created };
     },
   };
+}
+
+/**
+ * Starts the database worker from a blob: script that only imports the real one. A worker made
+ * from a blob: address runs under the content policy of the page that made it, meta tag included,
+ * so the page's policy governs the worker even on a host that sends no headers (where the browser
+ * does this; the worker's own guard holds everywhere). The address is released once the worker has
+ * answered, or failed to.
+ */
+function startWorker(): { worker: Worker; release(): void } {
+  const script = new URL(sqliteWorkerUrl, document.baseURI).href;
+  const address = URL.createObjectURL(new Blob([`import ${JSON.stringify(script)};\n`], { type: 'text/javascript' }));
+  return { worker: new Worker(address, { type: 'module' }), release: () => URL.revokeObjectURL(address) };
 }
 
 /** Asks once that the browser keep the app's storage under pressure; a refusal changes nothing. */
