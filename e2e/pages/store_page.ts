@@ -33,6 +33,7 @@ declare global {
 }
 
 let store: Store | undefined;
+const documents = webDocuments();
 
 function opened(): Store {
   if (!store) throw new Error('store not open');
@@ -50,7 +51,7 @@ const payload: JsonObject = {
 const api: StorePageApi = {
   async open() {
     try {
-      store = await Store.open({ documents: webDocuments(), database: webDatabaseOpener() });
+      store = await Store.open({ documents, database: webDatabaseOpener() });
       return 'open';
     } catch (error) {
       return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -87,7 +88,7 @@ const api: StorePageApi = {
     for (const key of settingKeys) settings[key] = (await s.setting(key)) ?? null;
     const pictures: Record<string, number[]> = {};
     for (const path of picturePaths) {
-      pictures[path] = [...(await s.documents.readFile(s.assetPath('L1', 3, path)))];
+      pictures[path] = [...(await documents.readFile(s.assetPath('L1', 3, path)))];
     }
     return {
       settings,
@@ -110,10 +111,10 @@ const api: StorePageApi = {
         exportedAt: x.exportedAt?.getTime() ?? null,
       })),
       pictures,
-      lessonDirectories: await s.documents.list(s.assetsRoot),
+      lessonDirectories: await documents.list(s.assetsRoot),
       exists: await Promise.all(
         [s.assetPath('L1', 3, 'img/a.png'), s.assetPath('L1', 3, 'img'), s.assetPath('L1', 3, 'nothing.png')].map((path) =>
-          s.documents.fileExists(path),
+          documents.fileExists(path),
         ),
       ),
     };

@@ -419,6 +419,80 @@ export class Strings {
     return this.pick('Send to your teacher', 'ارسال به معلم');
   }
 
+  // Results: the list of finished sessions with Send again, the unsent count on home, downloads, and
+  // whether the device keeps the app's data (About).
+
+  get resultsTitle(): string {
+    return this.pick('Your results', 'نتیجه\u200cهای شما');
+  }
+  /** After a count of one: "1 result not sent yet". */
+  get resultNotSentYet(): string {
+    return this.pick('result not sent yet', 'نتیجه هنوز ارسال نشده');
+  }
+  /** After any other count: "2 results not sent yet". */
+  get resultsNotSentYet(): string {
+    return this.pick('results not sent yet', 'نتیجه هنوز ارسال نشده');
+  }
+  get allResultsSent(): string {
+    return this.pick('Every result has been sent', 'همه نتیجه\u200cها ارسال شده');
+  }
+  get sendAllUnsent(): string {
+    return this.pick('Send all unsent', 'ارسال همه نتیجه\u200cهای ارسال\u200cنشده');
+  }
+  get send(): string {
+    return this.pick('Send', 'ارسال');
+  }
+  get sendAgain(): string {
+    return this.pick('Send again', 'ارسال دوباره');
+  }
+  get sentState(): string {
+    return this.pick('Sent', 'ارسال شد');
+  }
+  get notSentState(): string {
+    return this.pick('Not sent yet', 'هنوز ارسال نشده');
+  }
+  get outcomePartial(): string {
+    return this.pick('Partly done', 'بخشی انجام شد');
+  }
+  get outcomeDeclined(): string {
+    return this.pick('Declined at the safety check', 'در بررسی ایمنی انجام نشد');
+  }
+  get outcomeAbandoned(): string {
+    return this.pick('Stopped early', 'زود متوقف شد');
+  }
+  /** Followed by the names of the downloaded files. */
+  get savedToDownloads(): string {
+    return this.pick('Saved to your downloads:', 'در پوشه دانلودها ذخیره شد:');
+  }
+  get sendItFromThere(): string {
+    return this.pick('Send it to your teacher from there.', 'از همان\u200cجا برای معلمتان بفرستید.');
+  }
+  get sendThemFromThere(): string {
+    return this.pick('Send them to your teacher from there.', 'از همان\u200cجا آن\u200cها را برای معلمتان بفرستید.');
+  }
+  /** Between the items of a list in running text. */
+  get listSeparator(): string {
+    return this.pick(', ', '، ');
+  }
+  get storageKept(): string {
+    return this.pick(
+      'This device keeps your lessons and results: the browser will not clear them to free space.',
+      'این دستگاه درس\u200cها و نتیجه\u200cهای شما را نگه می\u200cدارد و مرورگر برای جا باز کردن پاکشان نمی\u200cکند.',
+    );
+  }
+  get storageNotKept(): string {
+    return this.pick(
+      'The browser may clear your lessons and results when the device runs short of space. Send each result to your teacher soon.',
+      'اگر جای دستگاه کم شود، مرورگر ممکن است درس\u200cها و نتیجه\u200cهای شما را پاک کند. هر نتیجه را زود برای معلمتان بفرستید.',
+    );
+  }
+  get addToHomeScreen(): string {
+    return this.pick(
+      "Add Kelto to your home screen so that your results are kept: Safari deletes a site's data after seven days without a visit.",
+      'Kelto را به صفحه اصلی اضافه کنید تا نتیجه\u200cهایتان بماند. Safari داده\u200cهای سایتی را که هفت روز باز نشود پاک می\u200cکند.',
+    );
+  }
+
   // About and the update notice.
 
   get privacyTitle(): string {

@@ -6,6 +6,8 @@ import type { OpenWith } from './open_with';
 import { webOpenWith } from './open_with/web';
 import type { Platform } from './platform';
 import type { ShareSheet } from './share';
+import { capacitorStorageStatus } from './storage/capacitor';
+import { FakeStorageStatus } from './storage/fake';
 import type { SystemBack } from './system_back';
 import type { WakeLock } from './wake_lock';
 import type { WebAddressOpener } from './web_address';
@@ -23,6 +25,7 @@ function webPlatform(): Platform {
     wakeLock: { keepAwake: () => Promise.resolve({ release() {} }) },
     systemBack: new FakeSystemBack(),
     openWith: webOpenWith,
+    storage: new FakeStorageStatus('notGranted', true),
   };
 }
 
@@ -32,6 +35,8 @@ const phone = {
   systemBack: new FakeSystemBack() as SystemBack,
   wakeLock: { keepAwake: () => Promise.resolve({ release() {} }) } as WakeLock,
   openWith: { listen: () => () => {} } as OpenWith,
+  // Not a bridge: the shell's storage is the app's own wherever the shell runs.
+  storage: capacitorStorageStatus,
 };
 
 function bridges(failing: readonly (keyof Bridges)[] = []): Bridges {

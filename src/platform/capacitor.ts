@@ -3,6 +3,7 @@ import type { Documents } from './documents';
 import type { OpenWith } from './open_with';
 import type { Platform } from './platform';
 import type { ShareSheet } from './share';
+import { capacitorStorageStatus } from './storage/capacitor';
 import type { SystemBack } from './system_back';
 import type { WakeLock } from './wake_lock';
 import type { WebAddressOpener } from './web_address';
@@ -64,6 +65,7 @@ export async function capacitorPlatform(
     systemBack: await ready('system back', () => bridges.systemBack(), web.systemBack),
     wakeLock: await ready('wake lock', () => bridges.wakeLock(), web.wakeLock),
     openWith: await ready('open with', () => bridges.openWith(), web.openWith),
+    storage: capacitorStorageStatus,
   };
 }
 

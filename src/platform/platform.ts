@@ -5,6 +5,7 @@ import type { Documents } from './documents';
 import type { FilePicker } from './file_picker';
 import type { OpenWith } from './open_with';
 import type { ShareSheet } from './share';
+import type { StorageStatus } from './storage';
 import type { SystemBack } from './system_back';
 import type { WakeLock } from './wake_lock';
 import type { WebAddressOpener } from './web_address';
@@ -22,4 +23,6 @@ export interface Platform {
   systemBack: SystemBack;
   /** Lesson files handed over by another app (only the phone shell has any). */
   openWith: OpenWith;
+  /** Whether the app's data is kept for good, and the advice that keeps it where it is not. */
+  storage: StorageStatus;
 }

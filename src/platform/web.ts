@@ -11,6 +11,7 @@ import { webOpenWith } from './open_with/web';
 import type { Platform } from './platform';
 import { webShareSheet } from './share/web';
 import type { ShareSheet } from './share';
+import { webStorageStatus } from './storage/web';
 import { webSystemBack } from './system_back/web';
 import type { SystemBack } from './system_back';
 import { webWakeLock } from './wake_lock/web';
@@ -36,6 +37,7 @@ export async function startWebPlatform(): Promise<Platform> {
     wakeLock: await ready('wake lock', webWakeLock, unavailableWakeLock),
     systemBack: await ready('system back', webSystemBack, unavailableSystemBack),
     openWith: webOpenWith,
+    storage: webStorageStatus(),
   };
 }
 
@@ -62,7 +64,8 @@ function unavailableFilePicker(): FilePicker {
 }
 
 function unavailableShareSheet(cause: unknown): ShareSheet {
-  return { shareFile: () => Promise.reject(new Error('sharing is not available', { cause })) };
+  const refuse = () => Promise.reject(new Error('sharing is not available', { cause }));
+  return { shareFile: refuse, shareFiles: refuse };
 }
 
 function unavailableAccelerometer(): Accelerometer {

@@ -115,7 +115,7 @@ describe('opening', () => {
     expect(await Store.open({ documents: nodeDocuments(join(root, 'elsewhere')), database: nodeDatabaseOpener() })).toBe(
       first,
     );
-    expect(first.assetsRoot).toBe(`${first.documents.root}/lesson-assets`);
+    expect(first.assetsRoot).toBe(`${platform.documents.root}/lesson-assets`);
   });
 });
 

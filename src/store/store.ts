@@ -52,7 +52,7 @@ export class Store {
 
   private constructor(
     private readonly database: Database,
-    readonly documents: Documents,
+    private readonly documents: Documents,
     readonly assetsRoot: string,
     private readonly now: () => number,
   ) {}

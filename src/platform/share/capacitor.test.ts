@@ -61,8 +61,22 @@ describe('capacitorShareSheet', () => {
     const { plugins } = fakePlugins(() => Promise.reject(failure));
     const sheet = await capacitorShareSheet(documentsWith({ [request.path]: resultBytes }), plugins);
     const outcome = sheet.shareFile(request);
-    if (expected === undefined) await expect(outcome).resolves.toBeUndefined();
+    if (expected === undefined) await expect(outcome).resolves.toEqual({ downloaded: [] });
     else await expect(outcome).rejects.toThrow(expected);
+  });
+
+  it('shares several files in one share, each copied into a folder of its own so that equal names do not collide', async () => {
+    const { plugins, writes, shares } = fakePlugins();
+    const other = { ...request, path: '/documents/results/2/7B-12_a1b2c3d4.peresult', text: 'Circuit' };
+    const sheet = await capacitorShareSheet(documentsWith({ [request.path]: resultBytes, [other.path]: resultBytes }), plugins);
+    expect(await sheet.shareFiles([request, other])).toEqual({ downloaded: [] });
+    expect(writes.map((write) => write.path)).toEqual(['share/1/7B-12_a1b2c3d4.peresult', 'share/2/7B-12_a1b2c3d4.peresult']);
+    expect(shares).toEqual([
+      {
+        files: ['file:///data/cache/share/1/7B-12_a1b2c3d4.peresult', 'file:///data/cache/share/2/7B-12_a1b2c3d4.peresult'],
+        text: 'Balance\nCircuit',
+      },
+    ]);
   });
 
   it('shares nothing when the documents file cannot be read', async () => {

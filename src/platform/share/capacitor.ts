@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { Documents } from '../documents';
-import type { ShareRequest, ShareSheet } from './index';
+import { joinedShareText, type ShareRequest, type ShareSheet } from './index';
 
 /** What the share sheet uses of the Filesystem and Share plugins; a test hands in stand-ins. */
 export interface ShareBridgePlugins {
@@ -32,22 +32,30 @@ const SHARE_FOLDER = 'share';
 export async function capacitorShareSheet(documents: Documents, plugins: ShareBridgePlugins = nativePlugins): Promise<ShareSheet> {
   const { value } = await plugins.share.canShare();
   if (!value) throw new Error('the Share plugin cannot share on this device');
-  return {
-    async shareFile(request: ShareRequest) {
-      const bytes = await documents.readFile(request.path);
-      const { uri } = await plugins.filesystem.writeFile({
-        path: `${SHARE_FOLDER}/${fileNameOf(request.path)}`,
-        data: encodeBase64(bytes),
-        directory: Directory.Cache,
-        recursive: true,
-      });
-      try {
-        await plugins.share.share({ files: [uri], text: request.text });
-      } catch (error) {
-        if (!isCancel(error)) throw error;
-      }
-    },
+  // Several files of one share each get a folder of their own, since two results can share a name.
+  const copy = async (request: ShareRequest, folder: string): Promise<string> => {
+    const bytes = await documents.readFile(request.path);
+    const { uri } = await plugins.filesystem.writeFile({
+      path: `${folder}/${fileNameOf(request.path)}`,
+      data: encodeBase64(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    return uri;
   };
+  const shareFiles = async (requests: readonly ShareRequest[]) => {
+    const files: string[] = [];
+    for (const [index, request] of requests.entries()) {
+      files.push(await copy(request, requests.length === 1 ? SHARE_FOLDER : `${SHARE_FOLDER}/${index + 1}`));
+    }
+    try {
+      await plugins.share.share({ files, text: joinedShareText(requests) });
+    } catch (error) {
+      if (!isCancel(error)) throw error;
+    }
+    return { downloaded: [] };
+  };
+  return { shareFile: (request) => shareFiles([request]), shareFiles };
 }
 
 function fileNameOf(path: string): string {

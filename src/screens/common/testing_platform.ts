@@ -1,6 +1,8 @@
 import type { Documents } from '../../platform/documents';
 import type { Platform } from '../../platform/platform';
 import { systemClock } from '../../platform/clock';
+import { FakeShareSheet } from '../../platform/share/fake';
+import { FakeStorageStatus } from '../../platform/storage/fake';
 import { FakeSystemBack } from '../../platform/system_back/fake';
 
 /** Documents kept in a map, for screen tests. */
@@ -48,7 +50,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       open: () => Promise.reject(new Error('this test gave no database')),
     },
     filePicker: { pickOne: () => Promise.resolve(undefined) },
-    share: { shareFile: () => Promise.resolve() },
+    share: new FakeShareSheet(),
     accelerometer: {
       requestPermission: () => Promise.resolve(true),
       subscribe: () => ({ cancel: () => {} }),
@@ -58,6 +60,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     wakeLock: { keepAwake: () => Promise.resolve({ release: () => {} }) },
     systemBack: new FakeSystemBack(),
     openWith: { listen: () => () => {} },
+    storage: new FakeStorageStatus(),
     ...overrides,
   };
 }

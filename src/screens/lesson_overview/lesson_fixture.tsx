@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../../format/json';
 import type { Lang } from '../../l10n/lang';
+import type { Documents } from '../../platform/documents';
 import type { Platform } from '../../platform/platform';
 import { FakeShareSheet } from '../../platform/share/fake';
 import type { Store, StoredLesson } from '../../store';
@@ -37,6 +38,8 @@ export const lessonDocument: JsonObject = {
 
 export interface LessonWorld {
   store: Store;
+  /** The documents directory the store keeps its pictures in; result files go there too. */
+  documents: Documents;
   lesson: StoredLesson;
   share: FakeShareSheet;
   remove(): void;
@@ -45,7 +48,7 @@ export interface LessonWorld {
 export async function lessonWorld(
   overrides: { document?: JsonObject; signatureState?: string; signatureKeyId?: string; lessonId?: string } = {},
 ): Promise<LessonWorld> {
-  const { store, remove } = await openTestStore();
+  const { store, documents, remove } = await openTestStore();
   await store.saveLesson({
     lessonId: overrides.lessonId ?? 'a1b2c3d4-0000-4000-8000-000000000001',
     version: 3,
@@ -57,7 +60,7 @@ export async function lessonWorld(
   });
   const [lesson] = await store.lessons();
   if (lesson === undefined) throw new Error('the lesson was not stored');
-  return { store, lesson, share: new FakeShareSheet(), remove };
+  return { store, documents, lesson, share: new FakeShareSheet(), remove };
 }
 
 /** The first page of the app in these tests: it opens the screen under test on top of itself. */
@@ -82,7 +85,7 @@ export async function openOverHome(
   const user = userEvent.setup();
   const rendered = renderScreen(<HomeStandIn page={page} />, {
     ...(options.lang === undefined ? {} : { lang: options.lang }),
-    platform: { documents: world.store.documents, share: world.share, ...options.platform },
+    platform: { documents: world.documents, share: world.share, ...options.platform },
   });
   await user.click(screen.getByRole('button', { name: 'Open' }));
   return { ...rendered, user };

@@ -75,7 +75,7 @@ describe('SummaryScreen', () => {
     const { user, notices } = await open(recorder);
     await user.click(sendButton());
 
-    const path = `${world.store.documents.root}/7B-12_a1b2c3d4.peresult`;
+    const path = `${world.documents.root}/7B-12_a1b2c3d4.peresult`;
     await expect.poll(() => notices.length).toBe(1);
     expect(world.share.requests).toEqual([{ path, mimeType: 'application/json', text: 'Jumping' }]);
     expect(notices).toEqual([{ text: savedLocally, error: false }]);
@@ -96,7 +96,7 @@ describe('SummaryScreen', () => {
     const { user, notices } = await open(recorder);
     await user.click(sendButton());
     await expect.poll(() => notices.length).toBe(1);
-    const path = `${world.store.documents.root}/7B_12_a1b2c3d4.peresult`;
+    const path = `${world.documents.root}/7B_12_a1b2c3d4.peresult`;
     expect(world.share.requests).toEqual([{ path, mimeType: 'application/json', text: 'درس\u200cها' }]);
     expect(readFileSync(path, 'utf8')).toContain('"format"');
   });
@@ -106,7 +106,7 @@ describe('SummaryScreen', () => {
     let finish = () => {};
     world.share.shareFile = (request) => {
       world.share.requests.push(request);
-      return new Promise<void>((resolve) => (finish = resolve));
+      return new Promise((resolve) => (finish = () => resolve({ downloaded: [] })));
     };
     const { user, notices } = await open(recorder);
     await user.click(sendButton());
@@ -127,6 +127,18 @@ describe('SummaryScreen', () => {
     expect(notices).toEqual([]);
     const [session] = await world.store.sessions();
     expect(session?.exportedAt).toBeInstanceOf(Date);
+  });
+
+  test.each([
+    [Lang.en, 'Saved to your downloads: \u20667B-12_a1b2c3d4.peresult\u2069. Send it to your teacher from there.'],
+    [Lang.fa, 'در پوشه دانلودها ذخیره شد: \u20667B-12_a1b2c3d4.peresult\u2069. از همان\u200cجا برای معلمتان بفرستید.'],
+  ])('in %s a result that could only be downloaded says where it went', async (lang, line) => {
+    const recorder = await finishedSession();
+    world.share.downloads = true;
+    const { user, notices } = await open(recorder, lang);
+    await user.click(screen.getByRole('button', { name: lang === Lang.en ? 'Send to your teacher' : 'ارسال به معلم' }));
+    await expect.poll(() => notices.length).toBe(1);
+    expect(notices).toEqual([{ text: line, error: false }]);
   });
 
   test('Done returns home', async () => {

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { joinPath } from '../../platform/documents/paths';
 import type { SessionRecorder } from '../../session';
 import type { Store, StoredLesson } from '../../store';
 import { Bar, BigNumeral, FilledButton, KeltoScaffold, OutlinedButton, Text, useNavigator, usePageAlive, usePlatform, useStrings } from '../common';
-import { resultFileName } from './result_file_name';
-import { shareText } from './share_text';
+import { exportResults, liveResult } from './export_result';
+import { savedToDownloadsLine } from './saved_to_downloads';
 import { summaryFigures } from './summary_figures';
 
 export interface SummaryScreenProps {
@@ -18,27 +17,25 @@ export function SummaryScreen({ store, lesson, recorder }: SummaryScreenProps) {
   const strings = useStrings();
   const navigator = useNavigator();
   const alive = usePageAlive();
-  const { share } = usePlatform();
+  const { documents, share } = usePlatform();
   const [busy, setBusy] = useState(false);
 
-  /** Writes the result file anew, marks the session exported and hands the file to the share sheet. */
+  /**
+   * Writes the result file anew, marks the session exported and hands the file to the share sheet.
+   * A failed export ends quietly: what was done stays done, and the button can be pressed again.
+   */
   const exportResult = async () => {
     const texts = strings;
     setBusy(true);
-    let done = false;
-    try {
-      const text = recorder.buildResultFile(lesson.signatureKeyId);
-      const path = joinPath(store.documents.root, resultFileName(recorder.studentCode, recorder.lessonId));
-      await store.documents.writeFile(path, new TextEncoder().encode(text));
-      await store.markExported(recorder.sessionId);
-      await share.shareFile({ path, mimeType: 'application/json', text: shareText(recorder.lessonTitle) });
-      done = true;
-    } catch {
-      // A failed export ends quietly: what was done stays done, and the button can be pressed again.
-    } finally {
-      if (alive()) setBusy(false);
-    }
-    if (done && alive()) navigator.notify(texts.savedLocally);
+    const outcome = await exportResults([liveResult(recorder, lesson.signatureKeyId)], {
+      documents,
+      share,
+      markExported: (sessionId) => store.markExported(sessionId),
+    });
+    if (!alive()) return;
+    setBusy(false);
+    if (outcome.kind === 'shared') navigator.notify(texts.savedLocally);
+    if (outcome.kind === 'downloaded') navigator.notify(savedToDownloadsLine(outcome.names, texts));
   };
 
   const body = (
