@@ -189,4 +189,42 @@ describe('home screen', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Completed · 1')).toBeInTheDocument();
   });
+
+  describe('the way to the results', () => {
+    test('shows only once a session is finished, with how many are not sent, in both languages', async () => {
+      await setUp();
+      await saveLesson(1);
+      await saveSession('unfinished', false);
+      const { unmount } = renderScreen(<HomeScreen store={store} />);
+      await screen.findByRole('button', { name: /Morning warm-up/ });
+      expect(screen.queryByRole('button', { name: /Your results/ })).toBeNull();
+      unmount();
+
+      await saveSession('a', true);
+      await saveSession('b', true);
+      renderScreen(<HomeScreen store={store} />, { lang: Lang.fa });
+      const row = await screen.findByRole('button', { name: /نتیجه\u200cهای شما/ });
+      expect(row).toHaveTextContent('۲ نتیجه هنوز ارسال نشده');
+      expect(rowBar(row)).toBe('rgb(224, 165, 38)');
+    });
+
+    test('opens the results page; sends made there show in the count when it closes', async () => {
+      await setUp();
+      await saveLesson(1);
+      await saveSession('a', true);
+      await saveSession('b', true);
+      const user = userEvent.setup();
+      renderScreen(<HomeScreen store={store} />);
+      await user.click(await screen.findByRole('button', { name: /Your results.*2 results not sent yet/ }));
+      expect(await screen.findByRole('list', { name: 'Your results' })).toBeInTheDocument();
+      await store.markExported('a');
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByRole('button', { name: /Your results.*1 result not sent yet/ })).toBeInTheDocument();
+      await store.markExported('b');
+      await user.click(screen.getByRole('button', { name: /Your results/ }));
+      await screen.findByRole('list', { name: 'Your results' });
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByRole('button', { name: /Your results.*Every result has been sent/ })).toBeInTheDocument();
+    });
+  });
 });

@@ -11,6 +11,8 @@ import { Lang } from '../../l10n/lang';
 import { importLesson } from './import_lesson';
 import { LessonRow } from './lesson_row';
 import { sessionsOfLesson } from './lesson_row_rule';
+import { hasFinishedSession } from './results_entry';
+import { ResultsRow } from './results_row';
 
 interface HomeState {
   readonly setupComplete: boolean;
@@ -81,6 +83,13 @@ export function HomeScreen({ store }: { store: Store }) {
     reload();
   }
 
+  async function openResults() {
+    const { ResultsScreen } = await import('../results');
+    if (!alive()) return;
+    await navigator.push(<ResultsScreen store={store} />);
+    reload();
+  }
+
   async function openAbout() {
     await navigator.push(<AboutScreen version={versionText} store={store} />);
     reload();
@@ -137,6 +146,9 @@ export function HomeScreen({ store }: { store: Store }) {
                 />
               ))}
             </div>
+          )}
+          {hasFinishedSession(state.sessions) && (
+            <ResultsRow sessions={state.sessions} onTap={() => void openResults().catch(() => undefined)} />
           )}
           <div style={{ display: 'flex', gap: 12 }}>
             <LangChoice label="English" selected={lang === Lang.en} onTap={() => switchLanguage(setLanguage, 'en')} />
