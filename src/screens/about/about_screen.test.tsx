@@ -3,6 +3,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Lang } from '../../l10n/lang';
+import { FakeStorageStatus } from '../../platform/storage/fake';
 import { FakeWebAddressOpener } from '../../platform/web_address/fake';
 import type { Store } from '../../store';
 import { renderScreen } from '../common/testing';
@@ -21,6 +22,35 @@ afterEach(() => {
 });
 
 describe('About', () => {
+  const kept = 'This device keeps your lessons and results: the browser will not clear them to free space.';
+  const notKept =
+    'The browser may clear your lessons and results when the device runs short of space. Send each result to your teacher soon.';
+  const homeScreen =
+    "Add Kelto to your home screen so that your results are kept: Safari deletes a site's data after seven days without a visit.";
+
+  test.each([
+    ['granted', false, [kept]],
+    ['notGranted', false, [notKept]],
+    ['notGranted', true, [notKept, homeScreen]],
+    ['unknown', true, [homeScreen]],
+    ['unknown', false, []],
+  ] as const)('storage %s, home-screen advice %s: says %j', async (persisted, advice, lines) => {
+    renderScreen(<AboutScreen version="0.1.0" store={store} />, { platform: { storage: new FakeStorageStatus(persisted, advice) } });
+    await screen.findByText('9B-017');
+    for (const line of [kept, notKept, homeScreen]) {
+      if (lines.some((l) => l === line)) expect(await screen.findByText(line)).toBeInTheDocument();
+      else expect(screen.queryByText(line)).toBeNull();
+    }
+  });
+
+  test('in Persian the storage lines are Persian', async () => {
+    renderScreen(<AboutScreen version="0.1.0" store={store} />, { lang: Lang.fa, platform: { storage: new FakeStorageStatus('notGranted', true) } });
+    expect(
+      await screen.findByText('اگر جای دستگاه کم شود، مرورگر ممکن است درس\u200cها و نتیجه\u200cهای شما را پاک کند. هر نتیجه را زود برای معلمتان بفرستید.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText(/^Kelto را به صفحه اصلی اضافه کنید/)).toBeInTheDocument();
+  });
+
   test('the version line shows Persian digits with the points kept, and the student code', async () => {
     renderScreen(<AboutScreen version="0.1.0" store={store} />, { lang: Lang.fa });
     expect(screen.getByText('۰.۱.۰').closest('p')).toHaveTextContent('نسخه ۰.۱.۰');

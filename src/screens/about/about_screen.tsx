@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import type { StoragePersistence } from '../../platform/storage';
 import type { PaletteName } from '../../theme/palette';
 import type { Store } from '../../store';
-import { useStrings } from '../common/app_context';
+import { usePlatform, useStrings } from '../common/app_context';
 import { Bar, KeltoScaffold, OutlinedButton, Text, useNavigator, usePageAlive } from '../common';
 import { ChangeCodeDialog } from './change_code_dialog';
+import { storageLines } from './storage_lines';
 import { useUpdateSheet } from './update_sheet';
 
 export interface AboutScreenProps {
@@ -19,6 +21,17 @@ export function AboutScreen({ version, store }: AboutScreenProps) {
   const alive = usePageAlive();
   const openUpdateSheet = useUpdateSheet();
   const [code, setCode] = useState<string | undefined>(undefined);
+  const { storage } = usePlatform();
+  const [persistence, setPersistence] = useState<StoragePersistence | undefined>(undefined);
+
+  useEffect(() => {
+    storage
+      .persistence()
+      .then((answer) => {
+        if (alive()) setPersistence(answer);
+      })
+      .catch(() => undefined);
+  }, [storage, alive]);
 
   useEffect(() => {
     store
@@ -55,6 +68,11 @@ export function AboutScreen({ version, store }: AboutScreenProps) {
           <Block heading={s.privacyTitle} body={s.privacyStays} color="green" />
           <Block heading={s.privacyNotCollected} body={s.privacyNotList} color="accent" />
           <Block heading={s.privacySent} body={s.privacySentBody} color="blue" />
+          {storageLines(persistence, storage.advisesHomeScreen(), s).map((line) => (
+            <Text key={line} variant="bodyLarge" as="p">
+              {line}
+            </Text>
+          ))}
           <hr className="k-divider" />
           <Text variant="bodyLarge" as="p">
             {s.versionLabel} <b>{s.num(version)}</b>
