@@ -73,7 +73,7 @@ function tapTargets(page: Page): Promise<{ name: string; width: number; height: 
   }, MIN_TARGET);
 }
 
-/** Every screen a student can reach without a finished lesson, in the language shown. */
+/** Every screen a student can reach without a finished lesson, in the language shown (the results page: `results`). */
 async function walk(page: Page, s: Strings, tag: string): Promise<void> {
   const lesson = sampleLesson('warm-up', s);
   await audit(page, `home ${tag}`);
@@ -122,6 +122,24 @@ async function walk(page: Page, s: Strings, tag: string): Promise<void> {
   await poll(() => shown(page, s.homeTitle)).toBe(1);
 }
 
+/** The results page, once a safety check declined in this walk has given it a finished session. */
+async function results(page: Page, s: Strings, tag: string, decline: boolean): Promise<void> {
+  if (decline) {
+    await (await openLesson(page, s, sampleLesson('warm-up', s).title)).click();
+    await poll(() => shown(page, s.safetyTitle)).toBe(1);
+    await button(page, s.cannotDoSafely).click();
+    await button(page, s.reasonSpace).click();
+    await poll(() => shown(page, s.safetyDeclinedTitle)).toBe(1);
+    await button(page, s.done).click();
+    await poll(() => shown(page, s.homeTitle)).toBe(1);
+  }
+  await button(page, new RegExp(s.resultsTitle)).click();
+  await poll(() => button(page, s.sendAllUnsent).count()).toBe(1);
+  await audit(page, `results ${tag}`);
+  await button(page, s.back).click();
+  await poll(() => shown(page, s.homeTitle)).toBe(1);
+}
+
 const profile = newProfile();
 afterAll(() => profile.remove());
 
@@ -140,9 +158,11 @@ describe.sequential('accessibility of every reachable screen', () => {
 
       await importLesson(page, fa, 'warm-up.pepkg', await samplePackage('warm-up'), sampleLesson('warm-up', fa).title);
       await walk(page, fa, 'fa');
+      await results(page, fa, 'fa', true);
       await button(page, 'English').click();
       await poll(() => shown(page, en.homeTitle)).toBe(1);
       await walk(page, en, 'en');
+      await results(page, en, 'en', false);
     } finally {
       await context.close();
     }

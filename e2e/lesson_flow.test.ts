@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { parseJson, type JsonObject } from '../src/format/json';
+import { savedToDownloadsLine } from '../src/screens/summary/saved_to_downloads';
 import { newProfile, type Profile } from './browser';
 import { buildPackage, button, completeFirstRun, en, importFile, lessonFiles, objectMember, pip, poll, shown } from './student';
 
@@ -111,8 +112,9 @@ test('a lesson from its overview to the result file, downloaded where there is n
     expect(file.suggestedFilename()).toBe(resultName);
     const path = await file.path();
     checkResultFile(readFileSync(path, 'utf8'));
-    // The body text and the notice.
-    await poll(() => shown(page, savedLocally)).toBe(2);
+    // The notice says where the file went; the body still says it is kept on the device.
+    await poll(() => shown(page, savedToDownloadsLine([resultName], en))).toBe(1);
+    expect(await shown(page, savedLocally)).toBe(1);
     await button(page, 'Done').click();
     await poll(() => shown(page, 'Your lessons')).toBe(1);
   } finally {

@@ -3,7 +3,9 @@
  * (checkpoints, skip, leave, carry on, reflection, export) and reading the exported result file.
  * The way in (first run, import, the overview and the safety check) comes from app_driver.
  */
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { isJsonObject, writeCompact, type JsonObject, type JsonValue } from '../src/format/json';
@@ -144,4 +146,87 @@ export function records(payload: JsonObject, key: string): JsonObject[] {
   const list = payload[key];
   if (!Array.isArray(list)) throw new Error(`the payload has no list "${key}"`);
   return list.filter(isJsonObject);
+}
+
+/** Declines the safety check with a reason, closes the dialog; ends on the lesson list. */
+export async function declineSafetyCheck(page: Page, s: Strings, reason: string): Promise<void> {
+  await button(page, s.beginLesson).or(button(page, s.resumeRestart)).click();
+  await poll(() => shown(page, s.safetyTitle)).toBe(1);
+  await button(page, s.cannotDoSafely).click();
+  await poll(() => shown(page, s.whyNot)).toBe(1);
+  await button(page, reason).click();
+  await poll(() => shown(page, s.safetyDeclinedTitle)).toBe(1);
+  await button(page, s.done).click();
+  await poll(() => shown(page, s.homeTitle)).toBe(1);
+}
+
+/** The home screen's way to the results, as its accessible name reads with the unsent count. */
+export function resultsRow(page: Page, s: Strings) {
+  return page.getByRole('button', { name: new RegExp(`^${s.resultsTitle}`) }).filter({ visible: true });
+}
+
+/** From the lesson list to the results page. */
+export async function openResults(page: Page, s: Strings): Promise<void> {
+  await resultsRow(page, s).click();
+  await poll(() => page.getByRole('list', { name: s.resultsTitle }).filter({ visible: true }).count()).toBe(1);
+}
+
+/** The results page's rows, newest first. */
+export function resultItems(page: Page, s: Strings) {
+  return page.getByRole('list', { name: s.resultsTitle }).filter({ visible: true }).getByRole('listitem');
+}
+
+/** One file handed to the stand-in share sheet. */
+export interface SharedFile {
+  name: string;
+  type: string;
+  content: string;
+}
+
+declare global {
+  interface Window {
+    keltoShares?: { text: string | undefined; files: SharedFile[] }[];
+  }
+}
+
+/**
+ * Stands in for a phone's share sheet before the app loads, keeping every share it is handed.
+ * "text only" answers canShare as Chrome on Android does: plain-text files yes, a JSON file no.
+ */
+export async function stubShareSheet(page: Page, accepts: 'any file' | 'text only'): Promise<void> {
+  await page.addInitScript((mode) => {
+    const takes = (file: File) => mode === 'any file' || (file.type === 'text/plain' && file.name.endsWith('.txt'));
+    window.keltoShares = [];
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0 && (data.files ?? []).every(takes),
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        const files = await Promise.all((data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, content: await f.text() })));
+        window.keltoShares?.push({ text: data.text, files });
+      },
+    });
+  }, accepts);
+}
+
+/** Every share the stand-in share sheet has been handed so far. */
+export async function shares(page: Page): Promise<{ text: string | undefined; files: SharedFile[] }[]> {
+  return (await page.evaluate(() => window.keltoShares)) ?? [];
+}
+
+/** Checks a result file's text with the teacher's tool, as a file of that name in a folder of its own. */
+export async function verifyResultText(name: string, text: string): Promise<JsonObject> {
+  const folder = mkdtempSync(join(tmpdir(), 'kelto-result-'));
+  try {
+    const path = join(folder, name);
+    writeFileSync(path, text);
+    const check = checkResultBytes(new Uint8Array(readFileSync(path)));
+    if (!check.ok) throw new Error(`the result file fails its check: ${check.reason}`);
+    const lines: string[] = [];
+    const status = await verify([path], { out: (line) => lines.push(line), err: (line) => lines.push(line) });
+    expect({ status, lines }).toEqual({ status: 0, lines: [writeCompact({ file: path, ok: true })] });
+    return check.payload;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { numberValue, isJsonNumber, type JsonObject } from '../src/format/json';
 import { Lang } from '../src/l10n/lang';
 import { Strings } from '../src/l10n/strings';
+import { savedToDownloadsLine } from '../src/screens/summary/saved_to_downloads';
 import { newProfile, type Profile } from './browser';
 import {
   answerCheckpoint,
@@ -159,7 +160,9 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       await persianDigitsOnly();
       const result = await exportResult(page, s);
       expect(result.name).toBe('7C-12_hall-pla.peresult');
-      await poll(() => shown(page, s.savedLocally)).toBe(2);
+      // Headless Chromium cannot share: the notice says where the file went, the body that it is kept here.
+      await poll(() => shown(page, savedToDownloadsLine([result.name], s))).toBe(1);
+      expect(await shown(page, s.savedLocally)).toBe(1);
 
       const payload = result.payload;
       expect(eventPairs(payload)).toEqual([
