@@ -139,7 +139,7 @@ test('in Persian, where nothing can be shared, Send all unsent downloads both re
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));
     await button(page, fa.sendAllUnsent).click();
-    await poll(() => downloads.length).toBe(2);
+    await poll(async () => downloads.length).toBe(2);
     const texts: string[] = [];
     for (const download of downloads) {
       expect(download.suggestedFilename()).toBe(resultName);
