@@ -13,13 +13,13 @@ export interface ResultItemProps {
 export function ResultItem({ row, disabled, onSend }: ResultItemProps) {
   const s = useStrings();
   const label = row.sent ? s.sendAgain : s.send;
-  const details = row.outcome === '' ? row.when : `${row.when} · ${row.outcome}`;
   return (
     <li style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '14px 4px', borderBottom: `1px solid ${palette.rule}` }}>
       <span aria-hidden="true" style={{ width: 4, height: 40, flex: 'none', background: row.sent ? palette.green : palette.amber }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Text variant="titleLarge">{row.title}</Text>
-        <span style={{ fontSize: scalableSize(17), color: palette.muted, lineHeight: 1.4 }}>{details}</span>
+        <span style={{ fontSize: scalableSize(17), color: palette.muted, lineHeight: 1.4 }}>{row.when}</span>
+        {row.outcome !== '' && <span style={{ fontSize: scalableSize(17), color: palette.muted, lineHeight: 1.4 }}>{row.outcome}</span>}
         <span style={{ fontSize: scalableSize(17), color: palette.ink, lineHeight: 1.4, fontWeight: row.sent ? 400 : 600 }}>
           {row.sent ? s.sentState : s.notSentState}
         </span>

@@ -66,9 +66,9 @@ describe('ResultsScreen', () => {
     await screen.findByRole('list', { name: 'Your results' });
     const texts = items().map((item) => item.textContent);
     expect(texts).toEqual([
-      `Jumping${when(newest)} · CompletedNot sent yetSend`,
-      `Jumping${when(declined)} · Declined at the safety checkNot sent yetSend`,
-      `Jumping${when(older)} · CompletedSentSend again`,
+      `Jumping${when(newest)}CompletedNot sent yetSend`,
+      `Jumping${when(declined)}Declined at the safety checkNot sent yetSend`,
+      `Jumping${when(older)}CompletedSentSend again`,
     ]);
     expect(screen.getByRole('button', { name: `Send again: Jumping, ${when(older)}` })).toBeEnabled();
   });
@@ -79,7 +79,7 @@ describe('ResultsScreen', () => {
     await screen.findByRole('list', { name: 'نتیجه\u200cهای شما' });
     const fa = new Strings(Lang.fa);
     const [first] = items();
-    expect(first?.textContent).toBe(`پرش${when(newest, fa)} · انجام\u200cشدههنوز ارسال نشدهارسال`);
+    expect(first?.textContent).toBe(`پرش${when(newest, fa)}انجام\u200cشدههنوز ارسال نشدهارسال`);
     expect(first?.textContent).not.toMatch(/[0-9]/);
   });
 
