@@ -105,13 +105,13 @@ async function walk(page: Page, s: Strings, tag: string): Promise<void> {
   await button(page, s.continueLabel).click();
   await poll(() => page.locator('[data-testid="learn-stage"]').filter({ visible: true }).count()).toBe(0);
   await audit(page, `run: practice ${tag}`);
-  // The practice stage's Continue goes through its steps first.
+  // The practice stage's Continue goes through its steps first. The last one starts the timer page
+  // while the practice stage slides away, so a click that finds no Continue any more is let go.
   const night = page.locator('[data-background="night"]').filter({ visible: true });
-  for (let step = 0; step < 8 && (await night.count()) === 0; step++) {
-    await button(page, s.continueLabel).click();
-    await page.waitForTimeout(0);
-  }
-  await poll(() => night.count()).toBe(1);
+  await poll(async () => {
+    if ((await night.count()) === 0) await button(page, s.continueLabel).click({ timeout: 3000 }).catch(() => undefined);
+    return night.count();
+  }).toBe(1);
   await audit(page, `run: timer ${tag}`);
   await button(page, s.back).click();
   await poll(() => page.getByRole('dialog').count()).toBe(1);

@@ -65,7 +65,9 @@ async function openOverview(options: { shareStub?: boolean } = {}) {
   await completeFirstRun(page);
   await importFile(page, en, 'balance.pepkg', await buildPackage(lessonFiles('a1b2c3d4-balance', lesson)));
   await page.getByRole('button', { name: /Balance in the hall/ }).filter({ visible: true }).first().click();
-  await poll(() => shown(page, 'Takes about 8 minutes')).toBe(1);
+  // The lesson row on the home page reads "Takes about 8 minutes" too: wait for the overview's own button.
+  await poll(() => button(page, 'Begin').count()).toBe(1);
+  expect(await shown(page, 'Takes about 8 minutes')).toBe(1);
   return { context, page };
 }
 
