@@ -37,10 +37,11 @@ function isAppleTouchDevice(host: StorageHost): boolean {
 export function webStorageStatus(host: () => StorageHost = browserHost): StorageStatus {
   return {
     async persistence(): Promise<StoragePersistence> {
-      const persisted = host().storage?.persisted;
+      const { storage } = host();
+      const persisted = storage?.persisted;
       if (persisted === undefined) return 'unknown';
       try {
-        return (await persisted.call(host().storage)) ? 'granted' : 'notGranted';
+        return (await persisted.call(storage)) ? 'granted' : 'notGranted';
       } catch {
         return 'unknown';
       }
