@@ -149,6 +149,7 @@ describe('readPackage refuses', () => {
     ['no entries', pkg({ ...good, entries: null }), 'E_MANIFEST_MALFORMED', 'manifest.entries is missing'],
     ['entries as a list', pkg({ ...good, entries: [] }), 'E_MANIFEST_MALFORMED', 'manifest.entries is missing'],
     ['a declared path climbing out, even with no such file', pkg(entriesWith({ '../evil.png': digestA })), 'E_UNSAFE_ENTRY_PATH', 'refusing entry path "../evil.png"'],
+    ['a declared path holding NUL, with that file in the archive', pkg(entriesWith({ 'img/a\0.svg': digestA }), { ...files, 'img/a\0.svg': files['img/a.svg']! }), 'E_UNSAFE_ENTRY_PATH', 'refusing entry path "img/a\0.svg"'],
     ['a declared file that is missing', pkg(entriesWith({ 'img/c.svg': digestA })), 'E_ENTRY_MISSING', 'img/c.svg'],
     ['a digest in upper case', pkg(entriesWith({ 'img/a.svg': digestA.toUpperCase() })), 'E_CHECKSUM_MISMATCH', `img/a.svg: expected ${digestA.toUpperCase()}, got ${digestA}`],
     ['a digest that is no text', pkg(entriesWith({ 'img/a.svg': 7 })), 'E_CHECKSUM_MISMATCH', `img/a.svg: expected 7, got ${digestA}`],

@@ -98,8 +98,10 @@ function checkSignature(manifest: JsonObject, trustedKeys: ReadonlyMap<string, U
 async function digestsOf(paths: readonly string[], files: ReadonlyMap<string, Uint8Array>): Promise<Map<string, string>> {
   const digests = new Map<string, string>();
   const queue = paths.filter((path) => isSafeEntryPath(path) && files.has(path));
+  let next = 0;
   const worker = async (): Promise<void> => {
-    for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+    // Taken by index: shifting a long array moves all of it every time.
+    for (let path = queue[next++]; path !== undefined; path = queue[next++]) {
       const bytes = files.get(path);
       if (bytes !== undefined) digests.set(path, await sha256Hex(bytes));
     }
