@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Double, type JsonObject } from '../format/json';
+import { Double, parseJson, writeCompact, type JsonObject } from '../format/json';
 import type { DatabaseOpener } from '../platform/database';
 import { nodeDatabaseOpener } from '../platform/database/node';
 import { nodeDocuments } from '../platform/documents/node';
@@ -152,6 +152,14 @@ describe('lessons', () => {
     ]);
     expect(Object.isFrozen(lessons[0])).toBe(true);
     expect(readdirSync(join(root, 'lesson-assets')).sort()).toEqual(['L1_1', 'L1_2']);
+  });
+
+  test('the document reads back with its members in their order, number-like keys included', async () => {
+    const text = '{"title":{"en":"T"},"10":{"b":1,"2":2},"7":[{"9":0,"x":1}]}';
+    const store = await open();
+    await store.saveLesson(lesson({ document: parseJson(text) as JsonObject }));
+    const [stored] = await store.lessons();
+    expect(writeCompact(stored?.document ?? {})).toBe(text);
   });
 
   test('re-importing keeps one row with the later import time', async () => {
