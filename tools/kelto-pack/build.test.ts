@@ -118,6 +118,17 @@ describe('build', () => {
         'the app refuses the entry path "img/a..b.png"; rename the file',
       ],
     ],
+    ['a lesson id nesting folders', { ...sampleFolder, 'manifest.json': '{"lessonId": "pe/warm-up"}' }, []],
+    [
+      'a lesson id no folder can be named after',
+      { ...sampleFolder, 'manifest.json': '{"lessonId": "pe\\\\warm-up"}' },
+      ['the app refuses the lesson id "pe\\\\warm-up": no folder can be named after it'],
+    ],
+    [
+      'a lesson id whose folder climbs out',
+      { ...sampleFolder, 'manifest.json': '{"lessonId": "../warm-up"}' },
+      ['the app refuses the lesson id "../warm-up": its pictures would lie outside the app\'s lesson folder'],
+    ],
   ];
 
   it.each(warningCases)('warns about %s', async (_name, files, expected) => {

@@ -1,6 +1,14 @@
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { isJsonInteger, isJsonObject, JsonParseError, parseJsonBytes, type JsonObject, type JsonValue } from '../../src/format/json';
+import {
+  isJsonInteger,
+  isJsonObject,
+  JsonParseError,
+  parseJsonBytes,
+  writeString,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/format/json';
 import { CanonicalJsonError } from '../../src/format/canonical_json';
 import { optionFlag, optionText, parseVerbArgs, UsageError, withUsage } from './args';
 import { readFolderFiles } from './folder_files';
@@ -9,6 +17,7 @@ import { KeyFileError, readSigningKey } from './keys';
 import { lessonWarnings } from './lesson_lint';
 import { buildManifest, writePackage, type PackageSigner } from './package_writer';
 import { isSafeEntryPath } from '../../src/format/pepkg';
+import { isStorableLessonId, lessonDirectory } from '../../src/store';
 
 const usage =
   'kelto-pack build DIR --out FILE.pepkg [--sign KEYFILE --key-id ID] [--lesson-id ID] [--lesson-version N] [--strict]';
@@ -92,6 +101,16 @@ interface BuildRequest {
   readonly io: Io;
 }
 
+/** A lesson id may nest folders ("pe/warm-up"), but the app must be able to keep its pictures. */
+function lessonIdWarnings(lessonId: string, lessonVersion: number): string[] {
+  const id = writeString(lessonId);
+  if (!isStorableLessonId(lessonId)) return [`the app refuses the lesson id ${id}: no folder can be named after it`];
+  if (lessonDirectory('/lesson-assets', lessonId, lessonVersion) === undefined) {
+    return [`the app refuses the lesson id ${id}: its pictures would lie outside the app's lesson folder`];
+  }
+  return [];
+}
+
 function buildPackage(request: BuildRequest): number {
   const { dir, out, io } = request;
   if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new BuildError(`${dir} is not a folder`);
@@ -118,6 +137,7 @@ function buildPackage(request: BuildRequest): number {
   if (manifestVersion !== undefined && !versionFits) warnings.push('manifest.json: lessonVersion is not an integer');
   const lessonId = request.lessonIdOption ?? (typeof manifestId === 'string' ? manifestId : basename(resolve(dir)));
   const lessonVersion = request.versionOption ?? (versionFits ? manifestVersion : 1);
+  warnings.push(...lessonIdWarnings(lessonId, lessonVersion));
 
   for (const warning of warnings) io.err(`warning: ${warning}`);
   if (request.strict && warnings.length > 0) {
