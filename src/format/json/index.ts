@@ -1,5 +1,6 @@
 export {
   Double,
+  isJsonInt64,
   isJsonInteger,
   isJsonNumber,
   isJsonObject,

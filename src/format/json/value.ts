@@ -87,6 +87,15 @@ export function isJsonInteger(value: unknown): value is number | bigint {
   return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** An integer of the model within the signed 64-bit range (what the database's INTEGER holds). */
+export function isJsonInt64(value: unknown): value is number | bigint {
+  if (typeof value === 'bigint') return value >= INT64_MIN && value <= INT64_MAX;
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
 /** Any JSON number, integer or real. */
 export function isJsonNumber(value: unknown): value is number | bigint | Double {
   return typeof value === 'number' || typeof value === 'bigint' || value instanceof Double;

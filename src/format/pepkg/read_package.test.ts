@@ -264,6 +264,18 @@ describe('LessonPackage getters', () => {
     expect((await packageWith({}, lesson)).title).toBe(title);
   });
 
+  it.each<[bigint, number | bigint | undefined]>([
+    [2n ** 53n - 1n, 2 ** 53 - 1],
+    [2n ** 60n + 1n, 2n ** 60n + 1n],
+    [2n ** 63n - 1n, 2n ** 63n - 1n],
+    [-(2n ** 63n), -(2n ** 63n)],
+    [2n ** 63n, undefined],
+  ])('lessonVersion %s of an unsigned package is the 64-bit integer %s, or a TypeError', async (written, version) => {
+    const pkg = await packageWith({ lessonVersion: written }, '{}');
+    if (version === undefined) expect(() => pkg.lessonVersion).toThrow('manifest "lessonVersion" is not a 64-bit integer');
+    else expect(pkg.lessonVersion).toBe(version);
+  });
+
   it('throw a TypeError on a member of the wrong type', async () => {
     const pkg = await packageWith({ lessonId: 7, lessonVersion: 2.5 }, '{"title": {"en": 3}}');
     expect(() => pkg.lessonId).toThrow(TypeError);
