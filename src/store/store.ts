@@ -128,12 +128,18 @@ export class Store {
     }
     await this.documents.makeDirectories(lessonDir);
 
+    // Each directory is made once per save: on some platforms every call walks the whole path.
+    const made = new Set([lessonDir]);
     for (const [path, bytes] of lesson.assets) {
       const target = normalizePath(joinPath(lessonDir, path));
       if (!isStrictlyInside(target, lessonDir)) {
         throw new StoreStateError(`refusing to write asset outside its lesson: ${path}`);
       }
-      await this.documents.makeDirectories(parentPath(target));
+      const parent = parentPath(target);
+      if (!made.has(parent)) {
+        await this.documents.makeDirectories(parent);
+        made.add(parent);
+      }
       await this.documents.writeFile(target, bytes);
     }
   }
