@@ -10,7 +10,7 @@ export interface PackageSigner {
 
 export interface PackageContents {
   readonly lessonId: string;
-  readonly lessonVersion: number;
+  readonly lessonVersion: number | bigint;
   /** Further manifest members, kept as they are and covered by the signature. */
   readonly extraManifest: JsonObject;
   /** Every file of the package but the manifest, by package path, in entry order. */
