@@ -83,6 +83,24 @@ const expected: StoreSnapshot = {
   exists: [true, false, false],
 };
 
+test('a lesson id with "/" nests its pictures in OPFS, a 64-bit version is kept, a backslash is refused', async () => {
+  const profile = newProfile();
+  try {
+    const { context, page } = await profile.open();
+    expect(await openStore(page)).toBe('open');
+    const saveOne = (id: string, version: string) =>
+      page.evaluate(([i, v]) => window.keltoStore!.saveOne(i, v, 'img/a.svg'), [id, version] as const);
+    expect(await saveOne('pe/warm-up', '1152921504606846977')).toEqual({
+      lessons: ['pe/warm-up 1152921504606846977'],
+      found: true,
+    });
+    expect(await saveOne('pe\\x', '1')).toBe('StoreStateError: refusing a lesson id that no directory can be named after: "pe\\\\x"');
+    await context.close();
+  } finally {
+    profile.remove();
+  }
+});
+
 test('what the web store writes survives a reload and a browser restart; a second tab is told it is busy', async () => {
   const profile = newProfile();
   try {

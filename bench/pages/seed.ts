@@ -2,7 +2,9 @@
  * A benchmark-only page on the app's origin: opens the browser store with the app's own web
  * platform code and offers its calls to the benchmarks through `window.keltoSeed`.
  */
+import { zipSync, type Zippable } from 'fflate';
 import { writeCompact, type JsonObject } from '../../src/format/json';
+import { readPackage } from '../../src/format/pepkg';
 import { webDatabaseOpener } from '../../src/platform/database/web';
 import { webDocuments } from '../../src/platform/documents/web';
 import { Store } from '../../src/store';
@@ -23,11 +25,19 @@ export interface StartupTimes {
   readonly sessions: number;
 }
 
+/** Milliseconds of reading one package of many small pictures and of storing it. */
+export interface ImportTimes {
+  readonly read: number;
+  readonly save: number;
+}
+
 export interface SeedPageApi {
   /** Writes the settings of a set-up student, the lessons and the sessions; resolves to the lessons' English titles. */
   seed(lessons: number, sessions: number, eventsPerSession: number): Promise<string[]>;
   timeSaveSession(count: number, events: number): Promise<SaveTimes>;
   timeStartup(): Promise<StartupTimes>;
+  /** Reads and stores a package of `pictures` small pictures under the lesson id `lessonId`. */
+  timeImport(lessonId: string, pictures: number): Promise<ImportTimes>;
 }
 
 declare global {
@@ -90,7 +100,43 @@ const api: SeedPageApi = {
     const [sessions] = await timedOnce(() => store.sessions());
     return { open: openMs, settings, lessons, sessions };
   },
+  async timeImport(lessonId, pictures) {
+    const store = await open();
+    const bytes = await manyPictures(lessonId, pictures);
+    const [read, pkg] = await timedOnce(() => readPackage(bytes, new Map()));
+    const [save] = await timedOnce(() =>
+      store.saveLesson({
+        lessonId: pkg.lessonId,
+        version: pkg.lessonVersion,
+        title: pkg.title,
+        document: pkg.lesson,
+        signatureState: pkg.signatureState,
+        signatureKeyId: pkg.keyId,
+        assets: pkg.assets,
+      }),
+    );
+    return { read, save };
+  },
 };
+
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function manyPictures(lessonId: string, pictures: number): Promise<Uint8Array> {
+  const encoder = new TextEncoder();
+  const lessonBytes = encoder.encode('{"title": {"en": "Many"}, "stages": []}');
+  const entries: JsonObject = { 'lesson.json': await sha256Hex(lessonBytes) };
+  const zippable: Zippable = { 'lesson.json': lessonBytes };
+  for (let i = 0; i < pictures; i++) {
+    const bytes = encoder.encode(`<svg xmlns="http://www.w3.org/2000/svg" id="p${i}"/>`);
+    entries[`img/p${i}.svg`] = await sha256Hex(bytes);
+    zippable[`img/p${i}.svg`] = bytes;
+  }
+  const manifest = { format: 'pepkg', formatVersion: 1, lessonId, lessonVersion: 1, entries };
+  return zipSync({ 'manifest.json': encoder.encode(writeCompact(manifest)), ...zippable }, { level: 6 });
+}
 
 async function timedOnce<T>(body: () => Promise<T>): Promise<[number, T]> {
   const started = performance.now();

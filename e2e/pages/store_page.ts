@@ -24,6 +24,12 @@ export interface StorePageApi {
   /** Writes settings, a lesson with pictures and a session. */
   fill(pictures: Record<string, number[]>): Promise<void>;
   snapshot(settingKeys: string[], picturePaths: string[]): Promise<StoreSnapshot>;
+  /**
+   * Saves a lesson of the given id and version (decimal text) with one picture at `path`; resolves
+   * to the stored lessons' ids and versions and whether the picture is found where `assetPath` says,
+   * or to the name and message of the error.
+   */
+  saveOne(lessonId: string, version: string, path: string): Promise<{ lessons: string[]; found: boolean } | string>;
 }
 
 declare global {
@@ -81,6 +87,26 @@ const api: StorePageApi = {
       activeSeconds: 12,
       payload,
     });
+  },
+  async saveOne(lessonId, version, path) {
+    const s = opened();
+    const v = BigInt(version);
+    try {
+      await s.saveLesson({
+        lessonId,
+        version: v,
+        title: 'One',
+        document: {},
+        signatureState: 'unsigned',
+        assets: new Map([[path, new Uint8Array([1, 2, 3])]]),
+      });
+    } catch (error) {
+      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    }
+    return {
+      lessons: (await s.lessons()).map((l) => `${l.lessonId} ${l.version.toString()}`),
+      found: await s.documents.fileExists(s.assetPath(lessonId, v, path)),
+    };
   },
   async snapshot(settingKeys, picturePaths) {
     const s = opened();

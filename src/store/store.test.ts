@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Double, type JsonObject } from '../format/json';
+import { Double, parseJson, writeCompact, type JsonObject } from '../format/json';
 import type { DatabaseOpener } from '../platform/database';
 import { nodeDatabaseOpener } from '../platform/database/node';
 import { nodeDocuments } from '../platform/documents/node';
@@ -154,6 +154,14 @@ describe('lessons', () => {
     expect(readdirSync(join(root, 'lesson-assets')).sort()).toEqual(['L1_1', 'L1_2']);
   });
 
+  test('the document reads back with its members in their order, number-like keys included', async () => {
+    const text = '{"title":{"en":"T"},"10":{"b":1,"2":2},"7":[{"9":0,"x":1}]}';
+    const store = await open();
+    await store.saveLesson(lesson({ document: parseJson(text) as JsonObject }));
+    const [stored] = await store.lessons();
+    expect(writeCompact(stored?.document ?? {})).toBe(text);
+  });
+
   test('re-importing keeps one row with the later import time', async () => {
     const store = await open();
     await store.saveLesson(lesson({ title: 'Old' }));
@@ -194,10 +202,33 @@ describe('lessons', () => {
     expect(readdirSync(join(root, 'lesson-assets/L1_1'))).toEqual(['first.png']);
   });
 
-  test.each(['../x', 'a/b', 'a\\b', 'a\0b'])('a lesson id %j that names a path writes no directory', async (id) => {
+  test.each([
+    ['pe/warm-up', 'pe/warm-up_1'],
+    ['a/./b//c', 'a/b/c_1'],
+    ['/top', 'top_1'],
+    ['..', '.._1'],
+  ])('a lesson id %j keeps its pictures in nested directories inside lesson-assets (%s)', async (id, directory) => {
+    const store = await open();
+    await store.saveLesson(lesson({ lessonId: id, assets: new Map([['img/a.png', new Uint8Array([1])]]) }));
+    expect([...readFileSync(join(root, 'lesson-assets', directory, 'img/a.png'))]).toEqual([1]);
+    expect(await store.documents.fileExists(store.assetPath(id, 1, 'img/a.png'))).toBe(true);
+    expect((await store.lessons()).map((l) => l.lessonId)).toEqual([id]);
+  });
+
+  test.each(['a\\b', 'a\0b'])('a lesson id %j that no directory can be named after is refused before the row', async (id) => {
     const store = await open();
     const saving = store.saveLesson(lesson({ lessonId: id, assets: new Map([['a.png', new Uint8Array([1])]]) }));
+    await expect(saving).rejects.toThrow(/^refusing a lesson id that no directory can be named after: "a\\(\\|u0000)b"$/);
     await expect(saving).rejects.toBeInstanceOf(StoreStateError);
+    expect(await store.lessons()).toEqual([]);
+    expect(readdirSync(join(root, 'lesson-assets'))).toEqual([]);
+  });
+
+  test('a lesson id whose directory lies outside lesson-assets is refused after the row, writing no directory', async () => {
+    const store = await open();
+    const saving = store.saveLesson(lesson({ lessonId: '../x', assets: new Map([['a.png', new Uint8Array([1])]]) }));
+    await expect(saving).rejects.toThrow(new StoreStateError('refusing a lesson directory outside the lesson assets: ../x_1'));
+    expect(await store.lessons()).toHaveLength(1);
     expect(readdirSync(root).sort()).toEqual(['kelto.db', 'lesson-assets']);
     expect(readdirSync(join(root, 'lesson-assets'))).toEqual([]);
   });

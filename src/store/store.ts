@@ -1,7 +1,8 @@
-import { writeCompact, type JsonObject } from '../format/json';
+import { writeCompact, writeString, type JsonObject } from '../format/json';
 import type { Database, DatabaseOpener, SqlValue } from '../platform/database';
 import type { Documents } from '../platform/documents';
 import { isStrictlyInside, joinPath, normalizePath, parentPath } from '../platform/documents/paths';
+import { isStorableLessonId, lessonDirectory, lessonDirectoryName } from './lesson_directory';
 import { lessonFromRow, sessionFromRow, type StoredLesson, type StoredSession } from './records';
 import * as sql from './schema';
 
@@ -16,7 +17,7 @@ export interface StoreOptions {
   readonly now?: () => number;
 }
 
-/** The store refused to do what it was asked (a picture path outside its lesson). */
+/** The store refused to do what it was asked (a lesson id it cannot store, a path outside its place). */
 export class StoreStateError extends Error {
   constructor(message: string) {
     super(message);
@@ -100,9 +101,13 @@ export class Store {
 
   /**
    * Saves the lesson row, then writes its pictures one after another. Not atomic: a refused path or
-   * a failed write leaves the row and the pictures written so far.
+   * a failed write leaves the row and the pictures written so far. A lesson id that no directory can
+   * be named after is refused before anything is written.
    */
   async saveLesson(lesson: LessonToSave): Promise<void> {
+    if (!isStorableLessonId(lesson.lessonId)) {
+      throw new StoreStateError(`refusing a lesson id that no directory can be named after: ${writeString(lesson.lessonId)}`);
+    }
     const params: SqlValue[] = [
       lesson.lessonId,
       lesson.version,
@@ -114,22 +119,27 @@ export class Store {
     ];
     await this.database.run(sql.REPLACE_LESSON, params);
 
-    // The lesson id comes from the package, so it must not be able to name a directory elsewhere.
-    if (/[/\\\0]/.test(lesson.lessonId)) {
-      throw new StoreStateError(`refusing a lesson id that names a path: ${lesson.lessonId}`);
-    }
-    const lessonDir = normalizePath(joinPath(this.assetsRoot, lessonDirectoryName(lesson.lessonId, lesson.version)));
-    if (!isStrictlyInside(lessonDir, this.assetsRoot)) {
-      throw new StoreStateError(`refusing a lesson directory outside the lesson assets: ${lessonDir}`);
+    // The lesson id comes from the package: it may nest directories, but only inside lesson-assets.
+    const lessonDir = lessonDirectory(this.assetsRoot, lesson.lessonId, lesson.version);
+    if (lessonDir === undefined) {
+      throw new StoreStateError(
+        `refusing a lesson directory outside the lesson assets: ${lessonDirectoryName(lesson.lessonId, lesson.version)}`,
+      );
     }
     await this.documents.makeDirectories(lessonDir);
 
+    // Each directory is made once per save: on some platforms every call walks the whole path.
+    const made = new Set([lessonDir]);
     for (const [path, bytes] of lesson.assets) {
       const target = normalizePath(joinPath(lessonDir, path));
       if (!isStrictlyInside(target, lessonDir)) {
         throw new StoreStateError(`refusing to write asset outside its lesson: ${path}`);
       }
-      await this.documents.makeDirectories(parentPath(target));
+      const parent = parentPath(target);
+      if (!made.has(parent)) {
+        await this.documents.makeDirectories(parent);
+        made.add(parent);
+      }
       await this.documents.writeFile(target, bytes);
     }
   }
@@ -172,8 +182,4 @@ export class Store {
   async markExported(sessionId: string): Promise<void> {
     await this.database.run(sql.MARK_EXPORTED, [this.now(), sessionId]);
   }
-}
-
-function lessonDirectoryName(lessonId: string, version: number | bigint): string {
-  return `${lessonId}_${version.toString()}`;
 }

@@ -57,6 +57,9 @@ describe('build', () => {
     expect(await build([dir, '--out', join(root, 'b.pepkg'), '--lesson-id', 'opt', '--lesson-version', '9'], io)).toBe(0);
     const fromOptions = readManifest(join(root, 'b.pepkg')).manifest;
     expect([fromOptions.lessonId, fromOptions.lessonVersion]).toEqual(['opt', 9]);
+
+    expect(await build([dir, '--out', join(root, 'c.pepkg'), '--lesson-version', '9223372036854775807'], io)).toBe(0);
+    expect(readManifest(join(root, 'c.pepkg')).manifest.lessonVersion).toBe(2n ** 63n - 1n);
   });
 
   it('signs the canonical bytes of the manifest without its signature', async () => {
@@ -117,6 +120,22 @@ describe('build', () => {
         'the app refuses the entry path "c:x.png"; rename the file',
         'the app refuses the entry path "img/a..b.png"; rename the file',
       ],
+    ],
+    [
+      'a lessonVersion beyond 2^53 - 1, which the package keeps',
+      { ...sampleFolder, 'manifest.json': '{"lessonVersion": 1152921504606846977}' },
+      ['lessonVersion 1152921504606846977 lies beyond 2^53 - 1: the app keeps the lesson, but no result file of it can be digested'],
+    ],
+    ['a lesson id nesting folders', { ...sampleFolder, 'manifest.json': '{"lessonId": "pe/warm-up"}' }, []],
+    [
+      'a lesson id no folder can be named after',
+      { ...sampleFolder, 'manifest.json': '{"lessonId": "pe\\\\warm-up"}' },
+      ['the app refuses the lesson id "pe\\\\warm-up": no folder can be named after it'],
+    ],
+    [
+      'a lesson id whose folder climbs out',
+      { ...sampleFolder, 'manifest.json': '{"lessonId": "../warm-up"}' },
+      ['the app refuses the lesson id "../warm-up": its pictures would lie outside the app\'s lesson folder'],
     ],
   ];
 

@@ -1,6 +1,14 @@
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { isJsonInteger, isJsonObject, JsonParseError, parseJsonBytes, type JsonObject, type JsonValue } from '../../src/format/json';
+import {
+  isJsonInt64,
+  isJsonObject,
+  JsonParseError,
+  parseJsonBytes,
+  writeString,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/format/json';
 import { CanonicalJsonError } from '../../src/format/canonical_json';
 import { optionFlag, optionText, parseVerbArgs, UsageError, withUsage } from './args';
 import { readFolderFiles } from './folder_files';
@@ -9,6 +17,7 @@ import { KeyFileError, readSigningKey } from './keys';
 import { lessonWarnings } from './lesson_lint';
 import { buildManifest, writePackage, type PackageSigner } from './package_writer';
 import { isSafeEntryPath } from '../../src/format/pepkg';
+import { isStorableLessonId, lessonDirectory } from '../../src/store';
 
 const usage =
   'kelto-pack build DIR --out FILE.pepkg [--sign KEYFILE --key-id ID] [--lesson-id ID] [--lesson-version N] [--strict]';
@@ -33,11 +42,13 @@ function readJsonObject(bytes: Uint8Array, name: string): JsonObject {
   return value;
 }
 
-function lessonVersionOption(text: string | undefined): number | undefined {
+function lessonVersionOption(text: string | undefined): number | bigint | undefined {
   if (text === undefined) return undefined;
+  if (!/^-?(0|[1-9][0-9]*)$/.test(text)) throw new UsageError('--lesson-version wants an integer');
   const n = Number(text);
-  if (!/^-?[0-9]+$/.test(text) || !Number.isSafeInteger(n)) throw new UsageError('--lesson-version wants an integer');
-  return n;
+  const version = Number.isSafeInteger(n) ? n : BigInt(text);
+  if (!isJsonInt64(version)) throw new UsageError('--lesson-version wants an integer of at most 64 bits');
+  return version;
 }
 
 /** Packs a lesson folder into a pepkg file, optionally signed. */
@@ -86,10 +97,20 @@ interface BuildRequest {
   readonly dir: string;
   readonly out: string;
   readonly lessonIdOption: string | undefined;
-  readonly versionOption: number | undefined;
+  readonly versionOption: number | bigint | undefined;
   readonly signer: PackageSigner | undefined;
   readonly strict: boolean;
   readonly io: Io;
+}
+
+/** A lesson id may nest folders ("pe/warm-up"), but the app must be able to keep its pictures. */
+function lessonIdWarnings(lessonId: string, lessonVersion: number | bigint): string[] {
+  const id = writeString(lessonId);
+  if (!isStorableLessonId(lessonId)) return [`the app refuses the lesson id ${id}: no folder can be named after it`];
+  if (lessonDirectory('/lesson-assets', lessonId, lessonVersion) === undefined) {
+    return [`the app refuses the lesson id ${id}: its pictures would lie outside the app's lesson folder`];
+  }
+  return [];
 }
 
 function buildPackage(request: BuildRequest): number {
@@ -114,10 +135,14 @@ function buildPackage(request: BuildRequest): number {
   const manifestId = folderManifest.lessonId;
   if (manifestId !== undefined && typeof manifestId !== 'string') warnings.push('manifest.json: lessonId is not a text');
   const manifestVersion = folderManifest.lessonVersion;
-  const versionFits = typeof manifestVersion === 'number' && isJsonInteger(manifestVersion);
-  if (manifestVersion !== undefined && !versionFits) warnings.push('manifest.json: lessonVersion is not an integer');
+  const versionFits = isJsonInt64(manifestVersion);
+  if (manifestVersion !== undefined && !versionFits) warnings.push('manifest.json: lessonVersion is not a 64-bit integer');
   const lessonId = request.lessonIdOption ?? (typeof manifestId === 'string' ? manifestId : basename(resolve(dir)));
   const lessonVersion = request.versionOption ?? (versionFits ? manifestVersion : 1);
+  warnings.push(...lessonIdWarnings(lessonId, lessonVersion));
+  if (typeof lessonVersion === 'bigint') {
+    warnings.push(`lessonVersion ${lessonVersion} lies beyond 2^53 - 1: the app keeps the lesson, but no result file of it can be digested`);
+  }
 
   for (const warning of warnings) io.err(`warning: ${warning}`);
   if (request.strict && warnings.length > 0) {

@@ -1,6 +1,6 @@
 import { createHash, sign, type KeyObject } from 'node:crypto';
 import { zipSync, type Zippable } from 'fflate';
-import { writeIndented, type JsonObject, type JsonValue } from '../../src/format/json';
+import { memberEntries, objectOf, writeIndented, type JsonObject, type JsonValue } from '../../src/format/json';
 import { manifestSigningBytes } from '../../src/format/pepkg';
 
 export interface PackageSigner {
@@ -10,7 +10,7 @@ export interface PackageSigner {
 
 export interface PackageContents {
   readonly lessonId: string;
-  readonly lessonVersion: number;
+  readonly lessonVersion: number | bigint;
   /** Further manifest members, kept as they are and covered by the signature. */
   readonly extraManifest: JsonObject;
   /** Every file of the package but the manifest, by package path, in entry order. */
@@ -26,24 +26,20 @@ function sha256Hex(bytes: Uint8Array): string {
 
 /** The manifest of a package, signed over the canonical bytes of everything but "signature". */
 export function buildManifest(contents: PackageContents, signer?: PackageSigner): JsonObject {
-  const entries: JsonObject = {};
-  for (const [path, bytes] of contents.files) entries[path] = sha256Hex(bytes);
-  const manifest: JsonObject = {
-    format: 'pepkg',
-    formatVersion: 1,
-    lessonId: contents.lessonId,
-    lessonVersion: contents.lessonVersion,
-  };
-  for (const [key, value] of Object.entries(contents.extraManifest)) {
-    if (!writerMembers.has(key)) manifest[key] = value;
-  }
-  manifest.entries = entries;
+  const entries = objectOf([...contents.files].map(([path, bytes]) => [path, sha256Hex(bytes)]));
+  const members: [string, JsonValue][] = [
+    ['format', 'pepkg'],
+    ['formatVersion', 1],
+    ['lessonId', contents.lessonId],
+    ['lessonVersion', contents.lessonVersion],
+    ...memberEntries(contents.extraManifest).filter(([key]) => !writerMembers.has(key)),
+    ['entries', entries],
+  ];
   if (signer !== undefined) {
-    const signature = sign(null, manifestSigningBytes(manifest), signer.key);
-    const block: JsonValue = { alg: 'ed25519', keyId: signer.keyId, value: signature.toString('base64') };
-    manifest.signature = block;
+    const signature = sign(null, manifestSigningBytes(objectOf(members)), signer.key);
+    members.push(['signature', { alg: 'ed25519', keyId: signer.keyId, value: signature.toString('base64') }]);
   }
-  return manifest;
+  return objectOf(members);
 }
 
 /** The package file: a deflated ZIP holding the manifest first, then the files in entry order. */

@@ -1,5 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { Double, JsonParseError, parseJson, parseJsonBytes, writeCompact, writeIndented, type JsonObject } from '.';
+import {
+  Double,
+  JsonParseError,
+  memberEntries,
+  memberKeys,
+  objectOf,
+  parseJson,
+  parseJsonBytes,
+  writeCompact,
+  writeIndented,
+  type JsonObject,
+} from '.';
 
 describe('parseJson', () => {
   test('keeps integers apart from reals and large integers exact', () => {
@@ -18,6 +29,43 @@ describe('parseJson', () => {
     expect(v.a).toBe(4);
   });
 
+  test.each([
+    '{"b":1,"10":2,"7":3,"a":4}',
+    '{"entries":{"../x":"00","7":"00"}}',
+    '[{"2":0,"1":0,"x":{"9":null,"-1":true,"8":[],"07":{}}}]',
+    '{"4294967295":1,"4294967294":2,"0":3}',
+  ])('keeps the member order of %s, number-like keys included', (text) => {
+    expect(writeCompact(parseJson(text))).toBe(text);
+    expect(parseJson(writeIndented(parseJson(text)))).toEqual(parseJson(text));
+  });
+
+  test('a duplicate number-like key keeps its first place and its last value', () => {
+    const v = parseJson('{"7":1,"x":2,"7":3}') as JsonObject;
+    expect(memberEntries(v)).toEqual([
+      ['7', 3],
+      ['x', 2],
+    ]);
+  });
+
+  test('an object changed after parsing keeps the order of what is left, new members last', () => {
+    const v = parseJson('{"b":1,"10":2,"7":3}') as JsonObject;
+    delete v['10'];
+    v['2'] = 4;
+    v['a'] = 5;
+    expect(memberKeys(v)).toEqual(['b', '7', '2', 'a']);
+  });
+
+  test('objectOf builds an object in the order given', () => {
+    const v = objectOf([
+      ['z', 1],
+      ['3', 2],
+      ['__proto__', 3],
+      ['1', 4],
+    ]);
+    expect(writeCompact(v)).toBe('{"z":1,"3":2,"__proto__":3,"1":4}');
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+  });
+
   test('stores a "__proto__" member as data, not as the prototype', () => {
     const v = parseJson('{"__proto__":{"polluted":true}}') as JsonObject;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
@@ -27,6 +75,23 @@ describe('parseJson', () => {
 
   test.each(['', '{', '{"a":}', '[1,]', 'nul', '{"a":1} x', "{'a':1}"])('refuses %j with an error text', (text) => {
     expect(() => parseJson(text)).toThrow(JsonParseError);
+  });
+
+  // What JSON itself allows, judged by the platform's own parser (numbers aside, which it rounds).
+  test.each([
+    ' \t\r\n1 ', '\u000b1', '\u00a01', '\ufeff1', '1 2', '01', '-0', '-', '1.', '.5', '1e', '1e+', '1E-2', '+1',
+    '"\t"', '"a\u0000"', '"\\x"', '"\\u12"', '"\\u12g4"', '"\\ud800"', '"\\/"', '[1,]', '{"a":1,}', '{,}', '[,1]',
+    '{"a" 1}', '{1:2}', '/*c*/1', '1//c', 'NaN', 'Infinity', 'true false', 'nulll', '[]', '{}', '[[[]]]', '{"a":[{}]}',
+    '"unterminated', '["a"', '{"a":1', '}', ']', 'TRUE',
+  ])('agrees with JSON.parse on %j', (text) => {
+    let platform = true;
+    try {
+      JSON.parse(text);
+    } catch {
+      platform = false;
+    }
+    if (platform) expect(() => parseJson(text)).not.toThrow();
+    else expect(() => parseJson(text)).toThrow(JsonParseError);
   });
 
   test('refuses malformed UTF-8', () => {

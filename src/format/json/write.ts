@@ -1,4 +1,4 @@
-import { Double, isJsonObject, type JsonValue } from './value';
+import { Double, isJsonObject, memberKeys, type JsonValue } from './value';
 
 /** Thrown when a value has no JSON text (NaN, an infinity, or a value outside the model). */
 export class JsonWriteError extends Error {
@@ -82,7 +82,7 @@ function write(value: JsonValue, indent: string | null, depth: number): string {
     return '[' + inner + value.map((v) => write(v, indent, depth + 1)).join(',' + inner) + outer + ']';
   }
   if (isJsonObject(value)) {
-    const keys = Object.keys(value);
+    const keys = memberKeys(value);
     if (keys.length === 0) return '{}';
     const members = keys.map((k) => writeString(k) + colon + write(value[k] as JsonValue, indent, depth + 1));
     return '{' + inner + members.join(',' + inner) + outer + '}';

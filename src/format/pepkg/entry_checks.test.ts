@@ -6,7 +6,7 @@ describe('isSafeEntryPath', () => {
     expect(isSafeEntryPath(path)).toBe(true);
   });
 
-  it.each(['', '/etc/passwd', '../a.png', 'img/../../a', 'a..b.png', 'img\\a.png', 'img//a.png', 'C:/x.png', 'c:x'])(
+  it.each(['', '/etc/passwd', '../a.png', 'img/../../a', 'a..b.png', 'img\\a.png', 'img//a.png', 'C:/x.png', 'c:x', 'img/a\0.png'])(
     'refuses %s',
     (path) => {
       expect(isSafeEntryPath(path)).toBe(false);

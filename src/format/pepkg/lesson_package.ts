@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonInt64, isJsonObject, type JsonObject } from '../json';
 import type { SignatureState } from './signature_state';
 
 /** A lesson package that passed every check of the reader. */
@@ -19,11 +19,10 @@ export class LessonPackage {
     return id;
   }
 
-  get lessonVersion(): number {
+  /** A 64-bit integer: a bigint where it lies beyond the safe range of a JS number. */
+  get lessonVersion(): number | bigint {
     const version = this.manifest['lessonVersion'];
-    if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
-      throw new TypeError('manifest "lessonVersion" is not an integer in the safe range');
-    }
+    if (!isJsonInt64(version)) throw new TypeError('manifest "lessonVersion" is not a 64-bit integer');
     return version;
   }
 

@@ -14,6 +14,7 @@ import {
   defaultFiles,
   demoPrivateKey,
   encode,
+  LESSON_TEXT,
   manifestFor,
   newTestKey,
   sha256Of,
@@ -61,6 +62,16 @@ describe('readPackage accepts', () => {
     expect([pkg.lessonId, pkg.lessonVersion, pkg.title]).toEqual(['warm-up', 3, 'Warm-up']);
     expect(pkg.manifest['entries']).toEqual(manifest['entries']);
     expect(pkg.lesson['stages']).toEqual([{ id: 's1', type: 'learn' }]);
+  });
+
+  it('its assets in "entries" order also where the paths look like numbers', async () => {
+    const files = { 'lesson.json': encode(LESSON_TEXT), b: encode('b'), '10': encode('10'), '7': encode('7') };
+    const manifest = writeCompact(manifestFor({})).replace(
+      '"entries":{}',
+      `"entries":{${['b', '10', 'lesson.json', '7'].map((p) => `"${p}":"${sha256Of(files[p as keyof typeof files])}"`).join(',')}}`,
+    );
+    const pkg = await read(zipPackage(manifest, files));
+    expect([...pkg.assets.keys()]).toEqual(['b', '10', '7']);
   });
 
   it('a package signed by a trusted key, however the manifest file is ordered or indented', async () => {
@@ -149,6 +160,8 @@ describe('readPackage refuses', () => {
     ['no entries', pkg({ ...good, entries: null }), 'E_MANIFEST_MALFORMED', 'manifest.entries is missing'],
     ['entries as a list', pkg({ ...good, entries: [] }), 'E_MANIFEST_MALFORMED', 'manifest.entries is missing'],
     ['a declared path climbing out, even with no such file', pkg(entriesWith({ '../evil.png': digestA })), 'E_UNSAFE_ENTRY_PATH', 'refusing entry path "../evil.png"'],
+    ['a declared path holding NUL, with that file in the archive', pkg(entriesWith({ 'img/a\0.svg': digestA }), { ...files, 'img/a\0.svg': files['img/a.svg']! }), 'E_UNSAFE_ENTRY_PATH', 'refusing entry path "img/a\0.svg"'],
+    ['a path climbing out before a number-like one', pkg(writeCompact(good).replace(/"entries":\{[^}]*\}/, '"entries":{"../x":"00","7":"00"}')), 'E_UNSAFE_ENTRY_PATH', 'refusing entry path "../x"'],
     ['a declared file that is missing', pkg(entriesWith({ 'img/c.svg': digestA })), 'E_ENTRY_MISSING', 'img/c.svg'],
     ['a digest in upper case', pkg(entriesWith({ 'img/a.svg': digestA.toUpperCase() })), 'E_CHECKSUM_MISMATCH', `img/a.svg: expected ${digestA.toUpperCase()}, got ${digestA}`],
     ['a digest that is no text', pkg(entriesWith({ 'img/a.svg': 7 })), 'E_CHECKSUM_MISMATCH', `img/a.svg: expected 7, got ${digestA}`],
@@ -249,6 +262,18 @@ describe('LessonPackage getters', () => {
     ['{"title": {"en": "Jumps"}}', 'Jumps'],
   ])('title of %s is %s', async (lesson, title) => {
     expect((await packageWith({}, lesson)).title).toBe(title);
+  });
+
+  it.each<[bigint, number | bigint | undefined]>([
+    [2n ** 53n - 1n, 2 ** 53 - 1],
+    [2n ** 60n + 1n, 2n ** 60n + 1n],
+    [2n ** 63n - 1n, 2n ** 63n - 1n],
+    [-(2n ** 63n), -(2n ** 63n)],
+    [2n ** 63n, undefined],
+  ])('lessonVersion %s of an unsigned package is the 64-bit integer %s, or a TypeError', async (written, version) => {
+    const pkg = await packageWith({ lessonVersion: written }, '{}');
+    if (version === undefined) expect(() => pkg.lessonVersion).toThrow('manifest "lessonVersion" is not a 64-bit integer');
+    else expect(pkg.lessonVersion).toBe(version);
   });
 
   it('throw a TypeError on a member of the wrong type', async () => {

@@ -2,7 +2,16 @@
  * The lesson package reader: checks a pepkg file held in memory and returns its manifest, lesson
  * document and pictures. The checks run in a fixed order and the first failure ends the read.
  */
-import { isJsonInteger, isJsonObject, parseJsonBytes, writeCompact, type JsonObject, type JsonValue } from '../json';
+import {
+  isJsonInteger,
+  isJsonObject,
+  memberEntries,
+  memberKeys,
+  parseJsonBytes,
+  writeCompact,
+  type JsonObject,
+  type JsonValue,
+} from '../json';
 import { readZip, type ZipEntry } from '../zip';
 import { decodeBase64 } from './base64';
 import { verifyEd25519 } from './ed25519';
@@ -98,8 +107,10 @@ function checkSignature(manifest: JsonObject, trustedKeys: ReadonlyMap<string, U
 async function digestsOf(paths: readonly string[], files: ReadonlyMap<string, Uint8Array>): Promise<Map<string, string>> {
   const digests = new Map<string, string>();
   const queue = paths.filter((path) => isSafeEntryPath(path) && files.has(path));
+  let next = 0;
   const worker = async (): Promise<void> => {
-    for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+    // Taken by index: shifting a long array moves all of it every time.
+    for (let path = queue[next++]; path !== undefined; path = queue[next++]) {
       const bytes = files.get(path);
       if (bytes !== undefined) digests.set(path, await sha256Hex(bytes));
     }
@@ -109,15 +120,16 @@ async function digestsOf(paths: readonly string[], files: ReadonlyMap<string, Ui
 }
 
 async function checkEntries(entries: JsonObject, files: ReadonlyMap<string, Uint8Array>): Promise<void> {
-  const digests = await digestsOf(Object.keys(entries), files);
-  for (const [path, declared] of Object.entries(entries)) {
+  const declared = memberEntries(entries);
+  const digests = await digestsOf(declared.map(([path]) => path), files);
+  for (const [path, declaredDigest] of declared) {
     if (!isSafeEntryPath(path)) {
       throw new PackageException(KeltoError.unsafeEntryPath, `refusing entry path "${path}"`);
     }
     const digest = digests.get(path);
     if (digest === undefined) throw new PackageException(KeltoError.entryMissing, path);
-    if (declared !== digest) {
-      const declaredText = typeof declared === 'string' ? declared : writeCompact(declared);
+    if (declaredDigest !== digest) {
+      const declaredText = typeof declaredDigest === 'string' ? declaredDigest : writeCompact(declaredDigest);
       throw new PackageException(KeltoError.checksumMismatch, `${path}: expected ${declaredText}, got ${digest}`);
     }
   }
@@ -144,7 +156,7 @@ export async function readPackage(
   if (lessonBytes === undefined) throw new PackageException(KeltoError.entryMissing, LESSON);
   const lesson = parseObject(lessonBytes, LESSON, KeltoError.schemaInvalid);
   const assets = new Map<string, Uint8Array>();
-  for (const path of Object.keys(entries)) {
+  for (const path of memberKeys(entries)) {
     const data = files.get(path);
     if (path !== LESSON && data !== undefined) assets.set(path, data);
   }

@@ -105,10 +105,13 @@ function applyZip64Extra(view: ByteView, extraStart: number, extraLength: number
   throw new ZipError(`corrupt archive: entry "${name}" lacks the zip64 sizes its record calls for`);
 }
 
-/** Reads the central directory: every entry in archive order. */
-export function readCentralDirectory(bytes: Uint8Array): CentralRecord[] {
+/** Reads the central directory: every entry in archive order, refusing more than `maxEntries`. */
+export function readCentralDirectory(bytes: Uint8Array, maxEntries: number): CentralRecord[] {
   const view = new ByteView(bytes);
   const { count, offset, size } = locateDirectory(view);
+  if (count > maxEntries) {
+    throw new ZipError(`archive has ${count} entries, more than the ${maxEntries} a lesson package may hold`);
+  }
   view.require(offset, size, 'central directory');
   if (count * CENTRAL_SIZE > size) {
     throw new ZipError(`corrupt archive: ${count} entries cannot fit in a central directory of ${size} bytes`);

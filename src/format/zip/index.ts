@@ -1,4 +1,4 @@
-export { readZip, MAX_UNCOMPRESSED_BYTES } from './read_zip';
+export { readZip, MAX_ENTRIES, MAX_UNCOMPRESSED_BYTES } from './read_zip';
 export type { ReadZipOptions, ZipEntry } from './read_zip';
 export type { EntryKind } from './central_directory';
 export { Crc32, crc32 } from './crc32';

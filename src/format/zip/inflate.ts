@@ -22,14 +22,13 @@ function corrupt(name: string, cause: unknown): ZipError {
   return new ZipError(`entry "${name}" holds corrupt deflate data: ${reason}`);
 }
 
-export const inflateWithFflate: Inflater = async (data, size, crc32, name) => {
-  const out = new Uint8Array(size);
-  const crc = new Crc32();
+/** Inflates into `out`, stopping at once past its end; returns the length written. */
+function inflateInto(data: Uint8Array, out: Uint8Array, name: string, crc?: Crc32): number {
   let length = 0;
   const inflater = new Inflate((chunk) => {
-    if (length + chunk.length > size) throw tooLong(name, size);
+    if (length + chunk.length > out.length) throw tooLong(name, out.length);
     out.set(chunk, length);
-    crc.update(chunk);
+    crc?.update(chunk);
     length += chunk.length;
   });
   try {
@@ -37,8 +36,33 @@ export const inflateWithFflate: Inflater = async (data, size, crc32, name) => {
   } catch (e) {
     throw corrupt(name, e);
   }
+  return length;
+}
+
+/**
+ * fflate stops at the end of the last block and ignores whatever follows it. The last byte of a
+ * deflate stream always holds some of its end, so without that byte a complete stream must fail:
+ * when it still inflates, the data runs on past the stream's end, which the native path refuses too.
+ */
+function endsAtLastByte(data: Uint8Array, size: number, name: string): boolean {
+  if (data.length === 0) return true;
+  try {
+    inflateInto(data.subarray(0, data.length - 1), new Uint8Array(size), name);
+  } catch {
+    return true;
+  }
+  return false;
+}
+
+export const inflateWithFflate: Inflater = async (data, size, crc32, name) => {
+  const out = new Uint8Array(size);
+  const crc = new Crc32();
+  const length = inflateInto(data, out, name, crc);
   if (length !== size) throw new ZipError(`entry "${name}" inflates to ${length} bytes, declared ${size}`);
   if (crc.value() !== crc32) throw crcMismatch(name, crc32, crc.value());
+  if (!endsAtLastByte(data, size, name)) {
+    throw new ZipError(`entry "${name}" holds data after the end of its deflate stream`);
+  }
   return out;
 };
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { zipSync } from 'fflate';
+import { deflateSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { inflateWithFflate, inflateWithStream } from './inflate';
-import { readZip, ZipError, type ZipEntry } from './index';
+import { crc32, MAX_ENTRIES, readZip, ZipError, type ZipEntry } from './index';
 
 const fixture = (name: string): Uint8Array => new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
 const text = (entry: ZipEntry | undefined): string => new TextDecoder().decode(entry?.data);
@@ -73,7 +73,7 @@ describe('readZip on archives made by other tools', () => {
       ['dos-dir/', 'directory'],
       ['dos-file.txt', 'file'],
     ]);
-    expect(entries[2]?.data.length).toBe(0);
+    expect(text(entries[2])).toBe('dir/file.txt');
     const infozip = await readZip(fixture('infozip.zip'));
     expect(infozip.map((e) => [e.name, e.kind])).toEqual([
       ['pics/', 'directory'],
@@ -92,6 +92,19 @@ describe('readZip on archives made by other tools', () => {
     expect(await readZip(fixture('empty.zip'))).toEqual([]);
   });
 });
+
+/** The archive with the entry `name` marked as a Unix symbolic link in its central record. */
+function asLink(bytes: Uint8Array, name: string): Uint8Array {
+  const at = centralRecord(bytes, name);
+  return patchU32(patchU16(bytes, at + 4, 0x0314), at + 38, (0o120777 << 16) >>> 0);
+}
+
+/** Offset of the data of `name`, from its local header. */
+function dataOffset(bytes: Uint8Array, name: string): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const local = view.getUint32(centralRecord(bytes, name) + 42, true);
+  return local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+}
 
 describe('readZip refuses', () => {
   const methods = fixture('methods.zip');
@@ -127,6 +140,63 @@ describe('readZip refuses', () => {
     await expect(readZip(patchU32(deflated, nameAt + 20, compressedSize - 5), { inflate })).rejects.toThrow(
       /entry "a.txt" holds corrupt deflate data/,
     );
+  });
+
+  describe('a link entry checked like a file', () => {
+    const archive = zipSync({ 'a.svg': new TextEncoder().encode('<svg/>'), alias: new TextEncoder().encode('a.svg') });
+    const link = asLink(archive, 'alias');
+    const at = centralRecord(link, 'alias');
+    const crc = new DataView(link.buffer).getUint32(at + 16, true);
+    const undecodable = link.slice();
+    undecodable[dataOffset(link, 'alias')] = 0x07; // a final block of the reserved type 3
+
+    it('reads a sound link with its target', async () => {
+      const entries = await readZip(link);
+      expect(entries.map((e) => [e.name, e.kind, text(e)])).toEqual([
+        ['a.svg', 'file', '<svg/>'],
+        ['alias', 'link', 'a.svg'],
+      ]);
+    });
+
+    it.each([
+      ['a bad CRC', patchU32(link, at + 16, crc ^ 1), /CRC-32 mismatch in entry "alias"/],
+      ['an unsupported method', patchU16(link, at + 10, 14), /entry "alias" uses unsupported compression method 14/],
+      ['an undecodable target', undecodable, /entry "alias" holds corrupt deflate data/],
+      ['encryption', patchU16(link, at + 8, 1), /entry "alias" is encrypted/],
+    ])('%s', async (_, bytes, message) => {
+      await expect(readZip(bytes)).rejects.toThrow(message);
+      await expect(readZip(bytes)).rejects.toBeInstanceOf(ZipError);
+    });
+  });
+
+  it.each(inflaters)('deflate data that runs on past the end of its stream (%s)', async (_, inflate) => {
+    const content = new TextEncoder().encode(FIXTURE_TEXT);
+    const data = new Uint8Array([...deflateSync(content), 0xde, 0xad, 0xbe, 0xef]);
+    await expect(inflate(data, content.length, crc32(content), 'a.txt')).rejects.toThrow(/"a.txt"/);
+    await expect(inflate(data, content.length, crc32(content), 'a.txt')).rejects.toBeInstanceOf(ZipError);
+    await expect(inflate(data.subarray(0, data.length - 4), content.length, crc32(content), 'a.txt')).resolves.toEqual(content);
+  });
+
+  it('central records that share or overlap their data', async () => {
+    const archive = zipSync({ 'a.svg': new TextEncoder().encode(FIXTURE_TEXT), 'b.svg': new TextEncoder().encode(FIXTURE_TEXT) });
+    const view = new DataView(archive.buffer);
+    const first = view.getUint32(centralRecord(archive, 'a.svg') + 42, true);
+    const second = centralRecord(archive, 'b.svg');
+    for (const offset of [first, first + 10]) {
+      await expect(readZip(patchU32(archive, second + 42, offset))).rejects.toThrow(
+        offset === first ? /entries "a.svg" and "b.svg" overlap/ : /no local header for "b.svg"|overlap/,
+      );
+    }
+  });
+
+  it(`more than ${MAX_ENTRIES} entries, before reading any`, async () => {
+    const many: Record<string, Uint8Array> = {};
+    for (let i = 0; i <= MAX_ENTRIES; i++) many[`p${i}`] = new Uint8Array(0);
+    await expect(readZip(zipSync(many, { level: 0 }))).rejects.toThrow(
+      `archive has ${MAX_ENTRIES + 1} entries, more than the ${MAX_ENTRIES} a lesson package may hold`,
+    );
+    delete many['p0'];
+    await expect(readZip(zipSync(many, { level: 0 }))).resolves.toHaveLength(MAX_ENTRIES);
   });
 
   it('a package whose entries together declare more than the limit, before inflating any', async () => {

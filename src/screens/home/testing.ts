@@ -3,7 +3,7 @@ import { encode, manifestFor, zipPackage } from '../../format/pepkg/package_fixt
 export interface PackageFixture {
   formatVersion?: number;
   lessonId?: string;
-  lessonVersion?: number;
+  lessonVersion?: number | bigint;
   /** The lesson document's JSON text. */
   lesson?: string;
 }

@@ -46,12 +46,18 @@ export interface LessonWorld {
 }
 
 export async function lessonWorld(
-  overrides: { document?: JsonObject; signatureState?: string; signatureKeyId?: string; lessonId?: string } = {},
+  overrides: {
+    document?: JsonObject;
+    signatureState?: string;
+    signatureKeyId?: string;
+    lessonId?: string;
+    version?: number | bigint;
+  } = {},
 ): Promise<LessonWorld> {
   const { store, documents, remove } = await openTestStore();
   await store.saveLesson({
     lessonId: overrides.lessonId ?? 'a1b2c3d4-0000-4000-8000-000000000001',
-    version: 3,
+    version: overrides.version ?? 3,
     title: 'Jumping',
     document: overrides.document ?? lessonDocument,
     signatureState: overrides.signatureState ?? 'verified',

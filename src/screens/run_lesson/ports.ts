@@ -12,7 +12,7 @@ import type { RandomSource } from '../../platform/random';
 export interface RunRecorder {
   readonly sessionId: string;
   readonly lessonId: string;
-  readonly lessonVersion: number;
+  readonly lessonVersion: number | bigint;
   readonly startedAt: Date;
   readonly settledStageIds: ReadonlySet<string>;
   /** Active milliseconds, with fraction. */

@@ -20,8 +20,8 @@ vi.mock('../run_lesson', () => ({
 let world: LessonWorld;
 afterEach(() => world.remove());
 
-async function open(document: JsonObject = lessonDocument) {
-  world = await lessonWorld({ document });
+async function open(document: JsonObject = lessonDocument, version: number | bigint = 3) {
+  world = await lessonWorld({ document, version });
   const { store, lesson } = world;
   return openOverHome(
     <StrictMode>
@@ -104,6 +104,17 @@ describe('SafetyCheckScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByRole('heading', { name: 'Home page' })).toBeInTheDocument();
     expect(screen.queryByText('Before you start')).toBeNull();
+  });
+
+  test('a lesson version beyond 2^53 goes into the session exactly', async () => {
+    const version = 2n ** 60n + 1n;
+    const { user } = await open(lessonDocument, version);
+    await user.click(screen.getByRole('button', { name: 'I cannot do this safely right now' }));
+    await user.click(await screen.findByRole('button', { name: 'Not enough space' }));
+    await screen.findByRole('dialog', { name: 'That is the right call' });
+    const [session] = await world.store.sessions();
+    expect(session?.lessonVersion).toBe(version);
+    expect(session?.payload['lessonVersion']).toBe(version);
   });
 
   test('closing the reasons without choosing leaves the screen as it was and writes nothing', async () => {

@@ -34,7 +34,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
   const { clock } = usePlatform();
   // Made once with its first event; a second call of the initialiser builds a recorder that is dropped.
   const [recorder] = useState(() => {
-    const made = new SessionRecorder(lesson.lessonId, Number(lesson.version), sessionLessonTitle(lesson), studentCode, locale, {
+    const made = new SessionRecorder(lesson.lessonId, lesson.version, sessionLessonTitle(lesson), studentCode, locale, {
       clock,
     });
     made.record('safety', 'started');

@@ -156,6 +156,18 @@ describe('buildResultFile', () => {
     expect(text).toContain('"lessonTitle": "تعادل"');
   });
 
+  it('carries a lessonVersion beyond 2^53 into the payload, which then has no canonical form for the digest', () => {
+    const r = new SessionRecorder('lesson-1', 2n ** 60n + 1n, 'Balance', 'K7Q2', 'en', { clock: new FakeClock(START) });
+    expect(r.buildPayload()['lessonVersion']).toBe(2n ** 60n + 1n);
+    expect(() => r.buildResultFile()).toThrow(
+      expect.objectContaining({
+        name: 'CanonicalJsonError',
+        message: 'Integer 1152921504606846977 is beyond the safe range and would lose precision',
+        path: 'lessonVersion',
+      }),
+    );
+  });
+
   it('fails with the canonical writer error for a value without a canonical form', () => {
     const r = makeRecorder();
     r.checkpointResponses.push({ value: new Double(Number.NaN) });

@@ -27,7 +27,7 @@ const CLOCK_DRIFT_LIMIT_MS = 60_000;
 export class SessionRecorder {
   readonly sessionId: string;
   readonly lessonId: string;
-  readonly lessonVersion: number;
+  readonly lessonVersion: number | bigint;
   readonly lessonTitle: string;
   readonly studentCode: string;
   readonly locale: string;
@@ -68,7 +68,7 @@ export class SessionRecorder {
 
   constructor(
     lessonId: string,
-    lessonVersion: number,
+    lessonVersion: number | bigint,
     lessonTitle: string,
     studentCode: string,
     locale: string,

@@ -70,6 +70,20 @@ describe('SessionRecorder.resume', () => {
     }
   });
 
+  it('carries a 64-bit lessonVersion beyond 2^53 exactly', () => {
+    const stored = parseJson(writeCompact(minimalPayload({ lessonVersion: 2n ** 60n + 1n }))) as JsonObject;
+    const resumed = SessionRecorder.resume(stored, new FakeClock(START));
+    expect(resumed.lessonVersion).toBe(2n ** 60n + 1n);
+    expect(resumed.buildPayload()['lessonVersion']).toBe(2n ** 60n + 1n);
+  });
+
+  it('writes a stored checkpoint record back with its members in their stored order', () => {
+    const records = '[{"promptId":"p","10":1,"7":{"2":null,"1":true}}]';
+    const stored = parseJson(writeCompact(minimalPayload()).replace(/}$/, `,"checkpointResponses":${records}}`)) as JsonObject;
+    const after = SessionRecorder.resume(stored, new FakeClock(START)).buildPayload();
+    expect(writeCompact(after['checkpointResponses'] ?? null)).toBe(records);
+  });
+
   it('defaults the title and locale, continues the monotonic count and starts with no anomaly', () => {
     const clock = new FakeClock(START);
     const r = SessionRecorder.resume(

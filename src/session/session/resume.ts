@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonNumber, isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../format/json';
+import { isJsonInt64, isJsonInteger, isJsonNumber, isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../format/json';
 import { parseIsoDateTime } from './local_iso';
 import { ChallengeResult, KnowledgeResponse } from './records';
 
@@ -6,7 +6,7 @@ import { ChallengeResult, KnowledgeResponse } from './records';
 export interface StoredSessionState {
   readonly sessionId: string;
   readonly lessonId: string;
-  readonly lessonVersion: number;
+  readonly lessonVersion: number | bigint;
   readonly lessonTitle: string;
   readonly studentCode: string;
   readonly locale: string;
@@ -67,6 +67,14 @@ class Reader {
     return value ?? 0;
   }
 
+  /** A required integer that may lie beyond the safe range, up to 64 bits. */
+  int64(key: string): number | bigint {
+    const value = this.value(key, true);
+    if (!isJsonInteger(value)) throw new TypeError(`${this.name(key)} must be an integer`);
+    if (!isJsonInt64(value)) throw new TypeError(`${this.name(key)} is beyond the 64-bit integer range`);
+    return value;
+  }
+
   optionalInteger(key: string, required = false): number | undefined {
     const value = this.value(key, required);
     if (value === undefined) return undefined;
@@ -125,7 +133,7 @@ export function readStoredPayload(payload: JsonObject): StoredSessionState {
   const p = new Reader(payload, '');
   const base = {
     lessonId: p.text('lessonId'),
-    lessonVersion: p.integer('lessonVersion'),
+    lessonVersion: p.int64('lessonVersion'),
     lessonTitle: p.optionalText('lessonTitle') ?? '',
     studentCode: p.text('studentCode'),
     locale: p.optionalText('locale') ?? 'fa',

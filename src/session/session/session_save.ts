@@ -5,7 +5,7 @@ import { wholeSeconds } from './durations';
 export interface SessionSave {
   readonly sessionId: string;
   readonly lessonId: string;
-  readonly lessonVersion: number;
+  readonly lessonVersion: number | bigint;
   readonly startedAt: Date;
   readonly finished: boolean;
   readonly outcome: string;
@@ -17,7 +17,7 @@ export interface SessionSave {
 export interface SavedRecorder {
   readonly sessionId: string;
   readonly lessonId: string;
-  readonly lessonVersion: number;
+  readonly lessonVersion: number | bigint;
   readonly startedAt: Date;
   readonly outcome: string;
   /** Active milliseconds, with fraction. */
