@@ -105,7 +105,7 @@ const api: StorePageApi = {
     }
     return {
       lessons: (await s.lessons()).map((l) => `${l.lessonId} ${l.version.toString()}`),
-      found: await s.documents.fileExists(s.assetPath(lessonId, v, path)),
+      found: await documents.fileExists(s.assetPath(lessonId, v, path)),
     };
   },
   async snapshot(settingKeys, picturePaths) {

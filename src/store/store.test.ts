@@ -211,7 +211,7 @@ describe('lessons', () => {
     const store = await open();
     await store.saveLesson(lesson({ lessonId: id, assets: new Map([['img/a.png', new Uint8Array([1])]]) }));
     expect([...readFileSync(join(root, 'lesson-assets', directory, 'img/a.png'))]).toEqual([1]);
-    expect(await store.documents.fileExists(store.assetPath(id, 1, 'img/a.png'))).toBe(true);
+    expect(await nodeDocuments(root).fileExists(store.assetPath(id, 1, 'img/a.png'))).toBe(true);
     expect((await store.lessons()).map((l) => l.lessonId)).toEqual([id]);
   });
 
