@@ -230,6 +230,13 @@ export class Strings {
   get importAccept(): string {
     return this.pick('Add this lesson', 'افزودن این درس');
   }
+  // An import that failed after the package was read, when the lesson could not be stored.
+  get importStorageFailed(): string {
+    return this.pick(
+      'Kelto could not keep this lesson. Free some space on the phone and try again.',
+      'Kelto نتوانست این درس را نگه دارد. کمی جا در گوشی خالی کنید و دوباره امتحان کنید.',
+    );
+  }
   /** The maker's name, the same in both languages. */
   get madeByHome(): string {
     return 'Plenwick Studios';

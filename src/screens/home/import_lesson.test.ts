@@ -3,6 +3,7 @@ import { KeltoError, LessonPackage, PackageException, SignatureState } from '../
 import { Lang } from '../../l10n/lang';
 import { Strings } from '../../l10n/strings';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
+import { StoreStateError } from '../../store';
 import { importLesson, type ImportCollaborators } from './import_lesson';
 
 const lessonPackage = new LessonPackage(
@@ -87,17 +88,45 @@ describe('importing a lesson file', () => {
     expect(events).toEqual(['busy', 'idle', `error: ${message}`]);
   });
 
+  const damaged = ['This lesson file is damaged and cannot be opened.', 'این فایل درس آسیب دیده و باز نمی\u200cشود.'];
+  const notKept = [
+    'Kelto could not keep this lesson. Free some space on the phone and try again.',
+    'Kelto نتوانست این درس را نگه دارد. کمی جا در گوشی خالی کنید و دوباره امتحان کنید.',
+  ];
+  const full = () => Promise.reject(new DOMException('the quota is used up', 'QuotaExceededError'));
   test.each([
-    ['the file cannot be read', { pickFile: () => Promise.resolve({ name: 'x', read: () => Promise.reject(new Error('gone')) }) }],
-    ['the reader fails without a package error', { readPackage: () => Promise.reject(new TypeError('keyId')) }],
-    ['the store refuses', { saveLesson: () => Promise.reject(new Error('disk full')) }],
-    ['the reload fails', { reload: () => Promise.reject(new Error('read failed')) }],
-    ['the picker fails', { pickFile: () => Promise.reject(new Error('no picker')) }],
-  ])('when %s the import ends quietly', async (_name, overrides: Partial<ImportCollaborators>) => {
-    const { c, events } = collaborators(overrides);
+    ['the file cannot be read', { pickFile: () => Promise.resolve({ name: 'x', read: () => Promise.reject(new Error('gone')) }) }, damaged],
+    ['the reader fails without a package error', { readPackage: () => Promise.reject(new TypeError('keyId')) }, damaged],
+    ['the manifest has no usable lesson id', { readPackage: () => new LessonPackage({ lessonId: 7 }, {}, new Map(), 'unsigned', undefined) }, damaged],
+    ['the store refuses a path of the package', { saveLesson: () => Promise.reject(new StoreStateError('refusing to write asset outside its lesson: .')) }, damaged],
+    ['the disk is full', { saveLesson: full }, notKept],
+    ['a write fails', { saveLesson: () => Promise.reject(new Error('write failed')) }, notKept],
+    ['the list cannot be read back', { reload: () => Promise.reject(new Error('read failed')) }, notKept],
+  ])('when %s a red notice says so, in the language the import started in', async (_name, overrides: Partial<ImportCollaborators>, [english, persian]) => {
+    for (const [lang, text] of [[Lang.en, english], [Lang.fa, persian]] as const) {
+      const { c, events } = collaborators({ strings: new Strings(lang), ...overrides });
+      expect(await importLesson(c)).toBe('failed');
+      expect(events.filter((e) => !['save', 'reload'].includes(e))).toEqual(['busy', 'idle', `error: ${text}`]);
+    }
+  });
+
+  test('a store that fails after writing the row leaves it for the next load, with the red notice', async () => {
+    const rows: string[] = [];
+    const { c, events } = collaborators({
+      saveLesson: async (lesson) => {
+        rows.push(lesson.lessonId);
+        throw new DOMException('the quota is used up', 'QuotaExceededError');
+      },
+    });
     expect(await importLesson(c)).toBe('failed');
-    expect(events.filter((e) => !['save', 'busy', 'idle'].includes(e))).toEqual([]);
-    expect(events.filter((e) => e === 'busy').length).toBe(events.filter((e) => e === 'idle').length);
+    expect(rows).toEqual(['warmup']);
+    expect(events).toEqual(['busy', 'idle', `error: ${notKept[1]}`]);
+  });
+
+  test('a picker that fails has no file to speak of and ends quietly', async () => {
+    const { c, events } = collaborators({ pickFile: () => Promise.reject(new Error('no picker')) });
+    expect(await importLesson(c)).toBe('failed');
+    expect(events).toEqual([]);
   });
 
   test.each([

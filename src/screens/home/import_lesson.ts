@@ -2,7 +2,7 @@ import type { LessonPackage } from '../../format/pepkg/lesson_package';
 import { PackageException } from '../../format/pepkg/package_exception';
 import type { Strings } from '../../l10n/strings';
 import type { PickedFile } from '../../platform/file_picker';
-import type { LessonToSave } from '../../store';
+import { StoreStateError, type LessonToSave } from '../../store';
 
 /** What one import needs from the screen around it. */
 export interface ImportCollaborators {
@@ -27,7 +27,8 @@ const needsNewerApp = new Set(['E_UNSUPPORTED_FORMAT_VERSION', 'E_UNKNOWN_STAGE_
 
 /**
  * Picks one file, reads it as a lesson package and stores it. Package errors become a notice (or the
- * update notice); any other failure ends the import quietly. Never throws.
+ * update notice); a file that cannot be read or stored gets a red notice too, so that no import ends
+ * in silence. A picker that fails has no file to speak of and ends quietly. Never throws.
  */
 export async function importLesson(c: ImportCollaborators): Promise<ImportOutcome> {
   let picked: PickedFile | undefined;
@@ -45,11 +46,14 @@ export async function importLesson(c: ImportCollaborators): Promise<ImportOutcom
   } finally {
     working?.();
   }
-  if (result.kind === 'failed') return 'failed';
   if (!c.isShown()) return 'gone';
   if (result.kind === 'imported') {
     c.notify(`${result.title} · ${c.strings.importAccept}`);
     return 'imported';
+  }
+  if (result.kind === 'failed') {
+    c.notify(result.stage === 'store' ? c.strings.importStorageFailed : c.strings.importError(damagedCode), { error: true });
+    return 'failed';
   }
   if (needsNewerApp.has(result.code)) {
     await c.showUpdateSheet().catch(() => undefined);
@@ -62,7 +66,11 @@ export async function importLesson(c: ImportCollaborators): Promise<ImportOutcom
 type StoreResult =
   | { readonly kind: 'imported'; readonly title: string }
   | { readonly kind: 'refused'; readonly code: string }
-  | { readonly kind: 'failed' };
+  /** `read`: the file or its package could not be read; `store`: the lesson could not be kept or listed. */
+  | { readonly kind: 'failed'; readonly stage: 'read' | 'store' };
+
+/** A file whose package fails in a way the reader has no code for reads to the student as damaged. */
+const damagedCode = 'E_ZIP_CORRUPT';
 
 /** Reads the picked file as a package, stores it and reloads the list. */
 async function readAndStore(picked: PickedFile, c: ImportCollaborators): Promise<StoreResult> {
@@ -70,16 +78,27 @@ async function readAndStore(picked: PickedFile, c: ImportCollaborators): Promise
   try {
     pkg = await c.readPackage(await picked.read());
   } catch (e) {
-    return e instanceof PackageException ? { kind: 'refused', code: e.code.code } : { kind: 'failed' };
+    return e instanceof PackageException ? { kind: 'refused', code: e.code.code } : { kind: 'failed', stage: 'read' };
+  }
+  let lesson: LessonToSave;
+  try {
+    lesson = lessonToSave(pkg);
+  } catch {
+    return { kind: 'failed', stage: 'read' };
+  }
+  // A row saved before a failure stays; the next load lists it.
+  try {
+    await c.saveLesson(lesson);
+  } catch (e) {
+    // The store refuses what the package asks of it (a path it cannot write): the file is at fault.
+    return { kind: 'failed', stage: e instanceof StoreStateError ? 'read' : 'store' };
   }
   try {
-    const lesson = lessonToSave(pkg);
-    await c.saveLesson(lesson);
     await c.reload();
-    return { kind: 'imported', title: lesson.title };
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'failed', stage: 'store' };
   }
+  return { kind: 'imported', title: lesson.title };
 }
 
 function lessonToSave(pkg: LessonPackage): LessonToSave {
