@@ -202,4 +202,31 @@ describe('notify', () => {
       { text: 'Broken', error: true },
     ]);
   });
+
+  it('closes when another page opens over the page that showed it, and stays closed when that page closes', async () => {
+    const { page, of } = setup();
+    act(() => of('home').nav.notify('Added'));
+    act(() => void of('home').nav.push(page('overview')));
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => of('overview').nav.pop());
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('closes with the page that showed it when that page is replaced, and outlasts a dialog of its own', async () => {
+    const { page, of } = setup();
+    act(() => void of('home').nav.push(page('overview')));
+    act(() => of('overview').nav.notify('Could not carry on'));
+    act(() => void of('overview').nav.showDialog(() => <p>Sure?</p>));
+    expect(screen.getByRole('status')).toHaveTextContent('Could not carry on');
+    act(() => of('overview').nav.replace(page('safety')));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('is not shown at all by a page that another page covers', () => {
+    const { page, of, notices } = setup();
+    act(() => void of('home').nav.push(page('overview')));
+    act(() => of('home').nav.notify('Added'));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(notices).toEqual([]);
+  });
 });

@@ -40,7 +40,10 @@ export interface PageNavigator {
   showDialog<T>(render: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
   /** A modal sheet at the bottom; a tap outside dismisses it with undefined. */
   showSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
-  /** A brief notice at the bottom of the screen; a newer one replaces it. */
+  /**
+   * A brief notice at the bottom of the calling page; a newer one replaces it, and it closes when
+   * another page opens over that page. A page that is covered shows none.
+   */
   notify(text: string, options?: NotifyOptions): void;
 }
 
@@ -68,7 +71,7 @@ export function useNavigator(): PageNavigator {
       popToFirst: () => model.popToFirst(),
       showDialog: (render, options) => model.showOverlay(pageKey || model.topKey, 'dialog', render, options?.dismissOnOutsideTap ?? true),
       showSheet: (render) => model.showOverlay(pageKey || model.topKey, 'sheet', render, true),
-      notify: (text, options) => model.notify(text, options?.error ?? false),
+      notify: (text, options) => model.notify(text, options?.error ?? false, pageKey || model.topKey),
     }),
     [model, pageKey],
   );

@@ -25,6 +25,8 @@ export interface Notice {
   readonly id: number;
   readonly text: string;
   readonly error: boolean;
+  /** The page that showed it; the notice closes when another page opens over it, or it closes. */
+  readonly ownerKey: number;
 }
 
 export interface NavigatorSnapshot {
@@ -167,9 +169,11 @@ export class NavigatorModel {
     return true;
   };
 
-  notify(text: string, error: boolean): void {
+  /** Shows a notice for the page `ownerKey`; one from a page that is not on top is not shown. */
+  notify(text: string, error: boolean, ownerKey: number = this.topKey): void {
+    if (ownerKey !== this.topKey) return;
     const id = (this.state.notice?.id ?? 0) + 1;
-    this.update({ ...this.state, notice: { id, text, error } });
+    this.update({ ...this.state, notice: { id, text, error, ownerKey } });
     this.onNotice?.(text, error);
   }
 
@@ -201,7 +205,8 @@ export class NavigatorModel {
   }
 
   private update(next: NavigatorSnapshot): void {
-    this.state = next;
+    const top = next.pages[next.pages.length - 1];
+    this.state = next.notice !== undefined && next.notice.ownerKey !== top?.key ? { ...next, notice: undefined } : next;
     for (const listener of this.listeners) listener();
   }
 }
