@@ -1,4 +1,6 @@
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
+import type { Strings } from '../src/l10n/strings';
 import {
   appFilePaths,
   buildPackage,
@@ -14,7 +16,7 @@ import {
   shown,
   strangeRequests,
 } from './app_driver';
-import { newProfile } from './browser';
+import { newProfile, type Profile } from './browser';
 
 /** A picture that tries every way an SVG has to run script or reach the network. */
 const hostileSvg = `<?xml version="1.0"?>
@@ -52,11 +54,38 @@ const hostileLesson = {
   ],
 };
 
-const profile = newProfile();
-afterAll(() => profile.remove());
+const profiles: Profile[] = [];
+afterAll(() => profiles.forEach((profile) => profile.remove()));
+
+/** Each test starts on a fresh profile: the first run belongs to the walk. */
+function freshProfile(): Profile {
+  const profile = newProfile();
+  profiles.push(profile);
+  return profile;
+}
+
+/** From a fresh start to the learn stage that shows the hostile picture; resolves to the stage. */
+async function showHostilePicture(page: Page): Promise<{ s: Strings; learn: Locator; picture: Locator }> {
+  const s = await completeFirstRun(page);
+  const pepkg = await buildPackage({
+    'manifest.json': '{ "lessonId": "hostile", "lessonVersion": 1 }',
+    'lesson.json': JSON.stringify(hostileLesson),
+    'img/evil.svg': hostileSvg,
+  });
+  await importLesson(page, s, 'hostile.pepkg', pepkg, 'Hostile <i>lesson</i>');
+  await openLesson(page, s, 'Hostile <i>lesson</i>');
+  expect(await shown(page, markupTexts[0] ?? '')).toBeGreaterThan(0);
+  await passSafetyCheck(page, en, ['I have <u>space</u>']);
+
+  const learn = page.locator('[data-testid="learn-stage"]').filter({ visible: true });
+  const picture = learn.locator('img');
+  await poll(() => picture.count()).toBe(1);
+  await poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  return { s, learn, picture };
+}
 
 test('a hostile picture runs no script and reaches nothing; lesson texts with markup show as text', async () => {
-  const { context, page } = await profile.open();
+  const { context, page } = await freshProfile().open();
   const requests = recordRequests(context);
   const offOrigin: string[] = [];
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (route) => {
@@ -65,21 +94,7 @@ test('a hostile picture runs no script and reaches nothing; lesson texts with ma
   });
   const consoleLines = recordConsole(page);
   try {
-    const s = await completeFirstRun(page);
-    const pepkg = await buildPackage({
-      'manifest.json': '{ "lessonId": "hostile", "lessonVersion": 1 }',
-      'lesson.json': JSON.stringify(hostileLesson),
-      'img/evil.svg': hostileSvg,
-    });
-    await importLesson(page, s, 'hostile.pepkg', pepkg, 'Hostile <i>lesson</i>');
-    await openLesson(page, s, 'Hostile <i>lesson</i>');
-    expect(await shown(page, markupTexts[0] ?? '')).toBeGreaterThan(0);
-    await passSafetyCheck(page, en, ['I have <u>space</u>']);
-
-    const learn = page.locator('[data-testid="learn-stage"]').filter({ visible: true });
-    const picture = learn.locator('img');
-    await poll(() => picture.count()).toBe(1);
-    await poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const { s, learn, picture } = await showHostilePicture(page);
     expect(await picture.getAttribute('src')).toMatch(/^blob:/);
     await picture.click();
     for (const text of markupTexts) expect(await learn.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
@@ -95,4 +110,41 @@ test('a hostile picture runs no script and reaches nothing; lesson texts with ma
   expect(consoleLines.filter((line) => line.includes('pwned'))).toEqual([]);
   expect(offOrigin).toEqual([]);
   expect(strangeRequests(requests, await appFilePaths())).toEqual([]);
+});
+
+test('a hostile picture opened as a page of its own holds only its drawing and runs no script', async () => {
+  const { context, page } = await freshProfile().open();
+  const offOrigin: string[] = [];
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (route) => {
+    offOrigin.push(route.request().url());
+    await route.abort();
+  });
+  try {
+    const { picture } = await showHostilePicture(page);
+    const address = await picture.getAttribute('src');
+    expect(address).toMatch(/^blob:/);
+
+    // What "open image in new tab" does: the blob's document, in the app's origin.
+    const opened = await context.newPage();
+    const consoleLines = recordConsole(opened);
+    await opened.goto(address ?? '');
+    await poll(() => opened.evaluate(() => document.documentElement.localName)).toBe('svg');
+    const held = await opened.evaluate(() => ({
+      scripts: document.getElementsByTagNameNS('*', 'script').length,
+      foreign: document.getElementsByTagNameNS('*', 'foreignObject').length,
+      links: document.getElementsByTagNameNS('*', 'a').length,
+      handlers: [...document.querySelectorAll('*')].flatMap((e) => [...e.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.name)),
+      references: [...document.querySelectorAll('*')].flatMap((e) => [...e.attributes].filter((a) => /href$/i.test(a.name)).map((a) => a.value)),
+      drawing: document.getElementsByTagNameNS('*', 'rect').length,
+      title: document.title,
+    }));
+    expect(held).toEqual({ scripts: 0, foreign: 0, links: 0, handlers: [], references: [], drawing: 1, title: '' });
+    await opened.evaluate(() => console.log('the console reaches the test'));
+    await poll(async () => consoleLines.includes('log: the console reaches the test')).toBe(true);
+    expect(consoleLines.filter((line) => line.includes('pwned'))).toEqual([]);
+    expect(await page.title()).toBe('Kelto');
+  } finally {
+    await context.close();
+  }
+  expect(offOrigin).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { isStrictlyInside, normalizePath } from '../../platform/documents/paths';
 import { usePlatform } from '../common/app_context';
 import { Text } from '../common/text';
+import { drawingOnlySvg } from './drawing_only_svg';
 
 export interface LessonIllustrationProps {
   /** The picture's file path, as the lesson's asset resolver gave it. */
@@ -18,7 +19,9 @@ type Picture = { state: 'loading' } | { state: 'missing' } | { state: 'shown'; u
 /**
  * A lesson picture on a white panel, across the full width with its aspect ratio kept. The file is
  * shown through an <img> from a blob URL, never inlined into the page, so a picture can run no
- * script and load nothing. A missing file shows nothing at all, caption included.
+ * script and load nothing there; the blob holds only the picture's drawing, so that it cannot run
+ * script when opened on its own either. The stored file stays as the package delivered it. A
+ * missing file shows nothing at all, caption included.
  */
 export function LessonIllustration({ path, caption, lessonDir }: LessonIllustrationProps) {
   const { documents } = usePlatform();
@@ -36,7 +39,9 @@ export function LessonIllustration({ path, caption, lessonDir }: LessonIllustrat
       }
       const bytes = await documents.readFile(target);
       if (!live) return;
-      url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/svg+xml' }));
+      // The blob keeps the app's origin, and a picture can be opened as a page of its own: only
+      // drawing goes into it. A file that is no SVG picture gives an empty, broken one.
+      url = URL.createObjectURL(new Blob([drawingOnlySvg(bytes) ?? ''], { type: 'image/svg+xml' }));
       setPicture({ state: 'shown', url });
     };
     show().catch(() => {
