@@ -4,6 +4,7 @@ import { FakeShareSheet } from './share/fake';
 import { FakeSystemBack } from './system_back/fake';
 import type { OpenWith } from './open_with';
 import { webOpenWith } from './open_with/web';
+import { noPageReload } from './page_reload';
 import type { Platform } from './platform';
 import type { ShareSheet } from './share';
 import { capacitorStorageStatus } from './storage/capacitor';
@@ -26,6 +27,7 @@ function webPlatform(): Platform {
     systemBack: new FakeSystemBack(),
     openWith: webOpenWith,
     storage: new FakeStorageStatus('notGranted', true),
+    pageReload: noPageReload,
   };
 }
 

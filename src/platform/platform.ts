@@ -4,6 +4,7 @@ import type { DatabaseOpener } from './database';
 import type { Documents } from './documents';
 import type { FilePicker } from './file_picker';
 import type { OpenWith } from './open_with';
+import type { PageReload } from './page_reload';
 import type { ShareSheet } from './share';
 import type { StorageStatus } from './storage';
 import type { SystemBack } from './system_back';
@@ -25,4 +26,6 @@ export interface Platform {
   openWith: OpenWith;
   /** Whether the app's data is kept for good, and the advice that keeps it where it is not. */
   storage: StorageStatus;
+  /** Loading the page afresh when a part of the app that loads late is missing. */
+  pageReload: PageReload;
 }

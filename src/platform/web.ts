@@ -8,6 +8,7 @@ import type { Documents } from './documents';
 import { webFilePicker } from './file_picker/web';
 import type { FilePicker } from './file_picker';
 import { webOpenWith } from './open_with/web';
+import { webPageReload } from './page_reload/web';
 import type { Platform } from './platform';
 import { webShareSheet } from './share/web';
 import type { ShareSheet } from './share';
@@ -38,6 +39,7 @@ export async function startWebPlatform(): Promise<Platform> {
     systemBack: await ready('system back', webSystemBack, unavailableSystemBack),
     openWith: webOpenWith,
     storage: webStorageStatus(),
+    pageReload: webPageReload(),
   };
 }
 

@@ -5,6 +5,7 @@ import type { StoredLesson, StoredSession, Store } from '../../store';
 import { palette } from '../../theme/palette';
 import { useAppState, usePlatform, useStrings } from '../common/app_context';
 import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useNavigator, usePageAlive } from '../common';
+import { importPart, reloadWhenPartMissing } from '../common/late_part';
 import { AboutScreen, showUpdateSheet } from '../about';
 import { FirstRunScreen, LangChoice, switchLanguage } from '../first_run';
 import { Lang } from '../../l10n/lang';
@@ -75,7 +76,10 @@ export function HomeScreen({ store }: { store: Store }) {
 
   async function openLesson(lesson: StoredLesson, studentCode: string) {
     // The lesson screens load when a lesson is first opened, so that they do not delay the start.
-    const [unfinished, { LessonOverviewScreen }] = await Promise.all([store.unfinishedFor(lesson.lessonId), import('../lesson_overview')]);
+    const [unfinished, { LessonOverviewScreen }] = await Promise.all([
+      store.unfinishedFor(lesson.lessonId),
+      reloadWhenPartMissing(platform.pageReload, () => importPart(() => import('../lesson_overview'))),
+    ]);
     if (!alive()) return;
     await navigator.push(
       <LessonOverviewScreen store={store} lesson={lesson} studentCode={studentCode} locale={s.lang} unfinished={unfinished} />,
@@ -100,7 +104,8 @@ export function HomeScreen({ store }: { store: Store }) {
     void importLesson({
       strings,
       pickFile,
-      readPackage: async (bytes) => (await import('../../format/pepkg')).readPackage(bytes, kKnownKeys),
+      readPackage: (bytes) =>
+        reloadWhenPartMissing(platform.pageReload, async () => (await importPart(() => import('../../format/pepkg'))).readPackage(bytes, kKnownKeys)),
       saveLesson: (lesson) => store.saveLesson(lesson),
       reload: load,
       isShown: alive,

@@ -1,0 +1,45 @@
+import type { Route } from 'playwright-core';
+import { afterAll, expect, test } from 'vitest';
+import { newProfile, type Profile } from './browser';
+import { button, completeFirstRun, importLesson, lessonRow, poll, sampleLesson, samplePackage, shown } from './student';
+
+const profiles: Profile[] = [];
+afterAll(() => profiles.forEach((profile) => profile.remove()));
+
+function freshProfile(): Profile {
+  const profile = newProfile();
+  profiles.push(profile);
+  return profile;
+}
+
+test('a lesson screen whose file is gone from the server reloads the page once; then the lesson opens', async () => {
+  const { context, page } = await freshProfile().open();
+  try {
+    const s = await completeFirstRun(page);
+    const warmUp = sampleLesson('warm-up', s);
+    await importLesson(page, s, 'warm-up.pepkg', await samplePackage('warm-up'), warmUp.title);
+
+    // As after an update: every script the page has not loaded yet answers 404, once each.
+    const loaded = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)));
+    const refused: string[] = [];
+    await context.route(/\/assets\/[^/]+\.js$/, async (route: Route) => {
+      const url = route.request().url();
+      if (route.request().serviceWorker() !== null || loaded.has(url) || refused.includes(url)) return route.continue();
+      refused.push(url);
+      return route.fulfill({ status: 404, body: 'gone' });
+    });
+    let reloads = 0;
+    page.on('load', () => (reloads += 1));
+
+    await lessonRow(page, warmUp.title).first().click();
+    await poll(async () => reloads).toBe(1);
+    expect(refused.length).toBeGreaterThan(0);
+    // What is stored stays: the lesson is still listed, and now opens.
+    await poll(() => lessonRow(page, warmUp.title).count()).toBe(1);
+    await lessonRow(page, warmUp.title).first().click();
+    await poll(() => button(page, s.beginLesson).count()).toBe(1);
+    expect(reloads).toBe(1);
+  } finally {
+    await context.close();
+  }
+});
