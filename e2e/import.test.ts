@@ -1,7 +1,8 @@
 import type { Route } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
+import { lessonPackageBytes } from '../src/screens/home/testing';
 import { newProfile, type Profile } from './browser';
-import { button, completeFirstRun, importLesson, lessonRow, poll, sampleLesson, samplePackage, shown } from './student';
+import { button, completeFirstRun, importFile, importLesson, lessonRow, poll, sampleLesson, samplePackage, shown } from './student';
 
 const profiles: Profile[] = [];
 afterAll(() => profiles.forEach((profile) => profile.remove()));
@@ -11,6 +12,26 @@ function freshProfile(): Profile {
   profiles.push(profile);
   return profile;
 }
+
+test('lesson files are read in a worker of their own; refused ones keep their codes on the way back', async () => {
+  const { context, page } = await freshProfile().open();
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+  try {
+    const s = await completeFirstRun(page);
+    const warmUp = sampleLesson('warm-up', s);
+    await importLesson(page, s, 'warm-up.pepkg', await samplePackage('warm-up'), warmUp.title);
+    expect(workers.filter((path) => /\/package_worker[^/]*\.js$/.test(path))).toHaveLength(1);
+
+    await importFile(page, s, 'notes.pepkg', Buffer.from('not a zip at all'));
+    await poll(() => shown(page, s.importError('E_ZIP_CORRUPT'))).toBe(1);
+    await importFile(page, s, 'newer.pepkg', Buffer.from(lessonPackageBytes({ formatVersion: 2 })));
+    await poll(() => shown(page, s.updateNeededTitle)).toBe(1);
+    expect(workers.filter((path) => /\/package_worker[^/]*\.js$/.test(path))).toHaveLength(3);
+  } finally {
+    await context.close();
+  }
+});
 
 test('a lesson screen whose file is gone from the server reloads the page once; then the lesson opens', async () => {
   const { context, page } = await freshProfile().open();

@@ -27,6 +27,7 @@ function webPlatform(): Platform {
     systemBack: new FakeSystemBack(),
     openWith: webOpenWith,
     storage: new FakeStorageStatus('notGranted', true),
+    packageReader: { read: unused },
     pageReload: noPageReload,
   };
 }

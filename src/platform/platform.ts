@@ -4,6 +4,7 @@ import type { DatabaseOpener } from './database';
 import type { Documents } from './documents';
 import type { FilePicker } from './file_picker';
 import type { OpenWith } from './open_with';
+import type { PackageReader } from './package_reader';
 import type { PageReload } from './page_reload';
 import type { ShareSheet } from './share';
 import type { StorageStatus } from './storage';
@@ -26,6 +27,8 @@ export interface Platform {
   openWith: OpenWith;
   /** Whether the app's data is kept for good, and the advice that keeps it where it is not. */
   storage: StorageStatus;
+  /** Reading lesson packages: in a worker in the browser, so that the page stays alive. */
+  packageReader: PackageReader;
   /** Loading the page afresh when a part of the app that loads late is missing. */
   pageReload: PageReload;
 }

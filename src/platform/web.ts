@@ -8,6 +8,7 @@ import type { Documents } from './documents';
 import { webFilePicker } from './file_picker/web';
 import type { FilePicker } from './file_picker';
 import { webOpenWith } from './open_with/web';
+import { webPackageReader } from './package_reader/web';
 import { webPageReload } from './page_reload/web';
 import type { Platform } from './platform';
 import { webShareSheet } from './share/web';
@@ -39,6 +40,7 @@ export async function startWebPlatform(): Promise<Platform> {
     systemBack: await ready('system back', webSystemBack, unavailableSystemBack),
     openWith: webOpenWith,
     storage: webStorageStatus(),
+    packageReader: webPackageReader(),
     pageReload: webPageReload(),
   };
 }

@@ -25,6 +25,7 @@ const allowed: ReadonlyArray<{ prefix: string; why: string }> = [
   { prefix: 'https://bit.ly/wb-precache', why: "Workbox's error message in the service worker" },
   { prefix: 'http://landley.net', why: 'licence text of seek-bzip' },
   { prefix: 'http://cscott.net', why: 'licence text of seek-bzip' },
+  { prefix: 'https://feross.org', why: 'licence text of the buffer package (bzip2 in the package worker)' },
 ];
 
 const BINARY_PACKED = /\.(png|woff2?|pepkg)$/;

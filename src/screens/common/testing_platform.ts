@@ -4,6 +4,7 @@ import { systemClock } from '../../platform/clock';
 import { FakeShareSheet } from '../../platform/share/fake';
 import { FakeStorageStatus } from '../../platform/storage/fake';
 import { FakeSystemBack } from '../../platform/system_back/fake';
+import { inProcessPackageReader } from '../../platform/package_reader/node';
 import { noPageReload } from '../../platform/page_reload';
 
 /** Documents kept in a map, for screen tests. */
@@ -62,6 +63,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     systemBack: new FakeSystemBack(),
     openWith: { listen: () => () => {} },
     storage: new FakeStorageStatus(),
+    packageReader: inProcessPackageReader,
     pageReload: noPageReload,
     ...overrides,
   };

@@ -104,8 +104,7 @@ export function HomeScreen({ store }: { store: Store }) {
     void importLesson({
       strings,
       pickFile,
-      readPackage: (bytes) =>
-        reloadWhenPartMissing(platform.pageReload, async () => (await importPart(() => import('../../format/pepkg'))).readPackage(bytes, kKnownKeys)),
+      readPackage: (bytes) => reloadWhenPartMissing(platform.pageReload, () => platform.packageReader.read(bytes, kKnownKeys)),
       saveLesson: (lesson) => store.saveLesson(lesson),
       reload: load,
       isShown: alive,
