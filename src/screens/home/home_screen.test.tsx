@@ -6,7 +6,12 @@ import { parseJson, type JsonObject } from '../../format/json';
 import { Lang } from '../../l10n/lang';
 import type { PickedFile } from '../../platform/file_picker';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
-import type { Store } from '../../store';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { nodeDatabaseOpener } from '../../platform/database/node';
+import { nodeDocuments } from '../../platform/documents/node';
+import { Store } from '../../store';
 import { renderScreen } from '../common/testing';
 import { HomeScreen } from './home_screen';
 import { openTestStore } from '../../store/testing';
@@ -153,6 +158,33 @@ describe('home screen', () => {
       act(() => hand?.({ name: 'warmup.pepkg', read: async () => lessonPackageBytes() }));
       expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
       await waitFor(() => expect(notices).toEqual([{ text: 'Morning warm-up · Add this lesson', error: false }]));
+    });
+
+    test('a lesson the phone has no room for gets the red notice; its row, saved first, is listed', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'kelto-full-'));
+      try {
+        const documents = nodeDocuments(dir);
+        let full = false;
+        const fullDisk = () => Promise.reject(new DOMException('the quota is used up', 'QuotaExceededError'));
+        const filling = {
+          ...documents,
+          makeDirectories: (path: string) => (full ? fullDisk() : documents.makeDirectories(path)),
+          writeFile: (path: string, bytes: Uint8Array) => (full ? fullDisk() : documents.writeFile(path, bytes)),
+        };
+        const fullStore = await Store.openFresh({ documents: filling, database: nodeDatabaseOpener() });
+        await fullStore.setSetting('setupComplete', 'yes');
+        full = true;
+        const picker = new FakeFilePicker().willPick('warmup.pepkg', lessonPackageBytes());
+        const user = userEvent.setup();
+        const { notices } = renderScreen(<HomeScreen store={fullStore} />, { lang: Lang.fa, platform: { filePicker: picker } });
+        await user.click(await screen.findByRole('button', { name: 'باز کردن فایل درس' }));
+        await waitFor(() =>
+          expect(notices).toEqual([{ text: 'Kelto نتوانست این درس را نگه دارد. کمی جا در گوشی خالی کنید و دوباره امتحان کنید.', error: true }]),
+        );
+        expect((await fullStore.lessons()).map((lesson) => lesson.lessonId)).toEqual(['warmup']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
 
     test('cancelling the picker changes nothing and shows nothing', async () => {
