@@ -77,6 +77,15 @@ describe('drawingOnlySvg', () => {
     ]);
   });
 
+  test('drops a style sheet linked from the prolog and processing instructions inside the picture', () => {
+    const text = drawingOnlySvg(
+      encode(
+        '<?xml version="1.0"?><?xml-stylesheet href="https://evil.example/a.css"?><svg xmlns="http://www.w3.org/2000/svg"><?xml-stylesheet href="https://evil.example/b.css"?><rect width="1" height="1"/></svg>',
+      ),
+    );
+    expect(text).toBe('<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/></svg>');
+  });
+
   test.each([
     ['@import', '@import url("https://evil.example/a.css"); rect { fill: red }'],
     ['an external url()', 'rect { fill: url(https://evil.example/p.svg#g) }'],
