@@ -56,6 +56,19 @@ test('a picture is shown from a blob URL with its caption', async () => {
   expect(screen.getByText('Knees up')).toBeInTheDocument();
 });
 
+test('the blob holds only the drawing of a picture with script; the stored file stays as it came', async () => {
+  const hostile = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script><rect width="1" height="1"/></svg>';
+  const documents = new MemoryDocuments();
+  documents.files.set(`${lessonDir}/img/a.svg`, new TextEncoder().encode(hostile));
+  const stage: JsonObject = { id: 's', blocks: [{ kind: 'illustration', asset: 'img/a.svg' }] };
+  renderScreen(<LearnStage stage={stage} assetPath={assetPath} />, { platform: { documents } });
+  await waitFor(() => expect(URL.createObjectURL).toHaveBeenCalled());
+  const [blob] = vi.mocked(URL.createObjectURL).mock.calls[0] ?? [];
+  if (!(blob instanceof Blob)) throw new Error('no blob made');
+  expect([blob.type, await blob.text()]).toEqual(['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/></svg>']);
+  expect(new TextDecoder().decode(documents.files.get(`${lessonDir}/img/a.svg`))).toBe(hostile);
+});
+
 test.each([
   ['a file that is not there', 'img/missing.svg'],
   ['a path that leaves the lesson directory', '../L2_1/img/a.svg'],
