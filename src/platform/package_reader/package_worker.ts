@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 /** The dedicated worker that reads one lesson package off the page's thread, then is stopped. */
+// First: the worker confines itself to its own origin before any other code runs.
+import './worker_confinement';
 import { readPackage } from '../../format/pepkg/read_package';
 import { failureToWire, packageToWire, type ReadRequest, type WorkerMessage } from './wire';
 
