@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Double, JsonParseError, parseJson, type JsonObject } from '../../format/json';
+import { Double, JsonParseError, memberKeys, parseJson, type JsonObject } from '../../format/json';
 import { KeltoError } from '../../format/pepkg/kelto_error';
 import { LessonPackage } from '../../format/pepkg/lesson_package';
 import { PackageException } from '../../format/pepkg/package_exception';
@@ -15,7 +15,7 @@ function acrossTheWire(message: WorkerMessage, transfer: ArrayBuffer[] = []): Wo
 
 describe('a package across the wire', () => {
   test('arrives with the same values, numbers of the same kinds, member order, assets and signature', async () => {
-    const lessonText = '{"title": {"en": "Warm-up"}, "scale": 8.0, "big": 9223372036854775807, "z": 1, "a": [0.5, null, true, "x"]}';
+    const lessonText = '{"title": {"en": "Warm-up"}, "scale": 8.0, "big": 9223372036854775807, "z": 1, "10": "ten", "a": [0.5, null, true, "x"]}';
     const files = { ...defaultFiles(), 'lesson.json': new TextEncoder().encode(lessonText), 'img/a.svg': new TextEncoder().encode('<svg/>') };
     const manifest = signed(
       manifestFor(files, { lessonId: 'L1', lessonVersion: 3, z: 1, a: 2 }),
@@ -30,15 +30,23 @@ describe('a package across the wire', () => {
 
     expect(pkg).toBeInstanceOf(LessonPackage);
     expect(pkg.manifest).toEqual(read.manifest);
-    expect(Object.keys(pkg.manifest)).toEqual(Object.keys(read.manifest));
+    expect(memberKeys(pkg.manifest)).toEqual(memberKeys(read.manifest));
     expect(pkg.lesson).toEqual(read.lesson);
-    expect(Object.keys(pkg.lesson)).toEqual(['title', 'scale', 'big', 'z', 'a']);
+    expect(memberKeys(pkg.lesson)).toEqual(['title', 'scale', 'big', 'z', '10', 'a']);
     expect(pkg.lesson['scale']).toEqual(new Double(8));
     expect(pkg.lesson['scale']).toBeInstanceOf(Double);
     expect(pkg.lesson['big']).toBe(2n ** 63n - 1n);
     expect([...pkg.assets.keys()]).toEqual([...read.assets.keys()]);
     expect(pkg.assets.get('img/a.svg')).toEqual(new TextEncoder().encode('<svg/>'));
     expect([pkg.signatureState, pkg.keyId, pkg.lessonId, pkg.lessonVersion, pkg.title]).toEqual(['verified', 'larkmoor-demo-2026', 'L1', 3, 'Warm-up']);
+  });
+
+  test('a 64-bit lesson version arrives exactly', async () => {
+    const files = defaultFiles();
+    const read = await inProcessPackageReader.read(zipPackage(manifestFor(files, { lessonId: 'L1', lessonVersion: 2n ** 63n - 1n }), files), kKnownKeys);
+    const arrived = acrossTheWire(packageToWire(read).message);
+    if (arrived.kind !== 'read') throw new Error('not a package');
+    expect(packageFromWire(arrived).lessonVersion).toBe(2n ** 63n - 1n);
   });
 
   test('getters fail on the page as they would have in the worker', () => {
