@@ -98,6 +98,11 @@ describe('importing a lesson file', () => {
     ['the file cannot be read', { pickFile: () => Promise.resolve({ name: 'x', read: () => Promise.reject(new Error('gone')) }) }, damaged],
     ['the reader fails without a package error', { readPackage: () => Promise.reject(new TypeError('keyId')) }, damaged],
     ['the manifest has no usable lesson id', { readPackage: () => new LessonPackage({ lessonId: 7 }, {}, new Map(), 'unsigned', undefined) }, damaged],
+    [
+      'the lesson version could never go into a result file',
+      { readPackage: () => new LessonPackage({ lessonId: 'big', lessonVersion: 2n ** 53n, title: 'Big' }, {}, new Map(), 'unsigned', undefined) },
+      damaged,
+    ],
     ['the store refuses a path of the package', { saveLesson: () => Promise.reject(new StoreStateError('refusing to write asset outside its lesson: .')) }, damaged],
     ['the disk is full', { saveLesson: full }, notKept],
     ['a write fails', { saveLesson: () => Promise.reject(new Error('write failed')) }, notKept],
