@@ -117,15 +117,13 @@ describe('home screen', () => {
       await waitFor(() => expect(notices).toEqual([{ text: 'Morning warm-up · افزودن این درس', error: false }]));
     });
 
-    test('a package whose lessonVersion lies beyond 2^53 is listed and announced, its version kept exactly', async () => {
-      const version = 2n ** 60n + 1n;
-      const picker = new FakeFilePicker().willPick('warmup.pepkg', lessonPackageBytes({ lessonVersion: version }));
+    test('a package whose lessonVersion lies beyond 2^53 (no result file could carry it) is not kept, with the red notice', async () => {
+      const picker = new FakeFilePicker().willPick('warmup.pepkg', lessonPackageBytes({ lessonVersion: 2n ** 60n + 1n }));
       const user = userEvent.setup();
       const { notices } = renderScreen(<HomeScreen store={store} />, { platform: { filePicker: picker } });
       await user.click(await screen.findByRole('button', { name: 'Open a lesson file' }));
-      expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toHaveTextContent('Takes about 12 minutes');
-      await waitFor(() => expect(notices).toEqual([{ text: 'Morning warm-up · Add this lesson', error: false }]));
-      expect((await store.lessons()).map((l) => l.version)).toEqual([version]);
+      await waitFor(() => expect(notices).toEqual([{ text: 'This lesson file is damaged and cannot be opened.', error: true }]));
+      expect(await store.lessons()).toEqual([]);
     });
 
     test('a file that is not a ZIP gets the red notice and changes nothing', async () => {
