@@ -33,3 +33,4 @@ export {
 export { DialogFrame, type DialogFrameProps } from './dialog_frame';
 export { palette, type PaletteName, type TextColor } from '../../theme/palette';
 export { StageLayout, type StageLayoutProps } from './stage_layout';
+export { useLatest } from './use_latest';

@@ -16,6 +16,7 @@ import { scalableSize } from '../../theme/theme';
 import { usePlatform } from './app_context';
 import { PageErrorBoundary } from './error_boundary';
 import { NavigatorModel, type Notice, type OverlayEntry } from './navigator_model';
+import { useLatest } from './use_latest';
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog dismisses it; true unless said. Back and Escape always do. */
@@ -113,8 +114,7 @@ export interface NavigatorProps {
 /** Hosts the page stack, the dialogs and sheets, and the notice. */
 export function Navigator({ first, onNotice }: NavigatorProps) {
   const platform = usePlatform();
-  const noticeListener = useRef(onNotice);
-  noticeListener.current = onNotice;
+  const noticeListener = useLatest(onNotice);
   const [model] = useState(() => new NavigatorModel(platform.systemBack, (text, error) => noticeListener.current?.(text, error)));
   const { pages, overlays, notice } = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 

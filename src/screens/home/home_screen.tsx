@@ -4,7 +4,7 @@ import { kKnownKeys, versionText } from '../../build_settings';
 import type { StoredLesson, StoredSession, Store } from '../../store';
 import { palette } from '../../theme/palette';
 import { useAppState, usePlatform, useStrings } from '../common/app_context';
-import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useNavigator, usePageAlive } from '../common';
+import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useLatest, useNavigator, usePageAlive } from '../common';
 import { importPart, reloadWhenPartMissing } from '../common/late_part';
 import { AboutScreen, showUpdateSheet } from '../about';
 import { FirstRunScreen, LangChoice, switchLanguage } from '../first_run';
@@ -61,9 +61,8 @@ export function HomeScreen({ store }: { store: Store }) {
   useEffect(reload, [reload]);
 
   // A lesson file handed over by another app ("Open with Kelto") goes through the same import.
-  const importHandedFile = useRef<(file: PickedFile) => void>(() => {});
-  importHandedFile.current = (file) => startImport(async () => file);
-  useEffect(() => platform.openWith.listen((file) => importHandedFile.current(file)), [platform]);
+  const importHandedFile = useLatest((file: PickedFile) => startImport(async () => file));
+  useEffect(() => platform.openWith.listen((file) => importHandedFile.current(file)), [platform, importHandedFile]);
 
   if (state === undefined) {
     return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../format/json';
 import { stageText, t } from '../../format/lesson';
 import type { ChallengeResult } from '../../session';
@@ -7,6 +7,7 @@ import { BigNumeral } from '../common/big_numeral';
 import { FilledButton, TextButton } from '../common/buttons';
 import { StageLayout } from '../common/stage_layout';
 import { Text } from '../common/text';
+import { useLatest } from '../common/use_latest';
 import { LessonIllustration } from '../stage_learn/lesson_illustration';
 import { palette } from '../../theme/palette';
 import type { Strings } from '../../l10n/strings';
@@ -65,30 +66,27 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
     setMeasuring(stage);
     setState(initialChallengeState);
   }
-  const current = useRef(state);
-  current.current = measuring === stage ? state : initialChallengeState;
-  const callbacks = useRef({ onResult, onComplete });
-  callbacks.current = { onResult, onComplete };
+  const stateRef = useLatest(measuring === stage ? state : initialChallengeState);
+  const callbacks = useLatest({ onResult, onComplete });
 
   const act = (action: ChallengeAction) => {
-    const before = current.current;
+    const before = stateRef.current;
     const after = applyChallenge(stage, before, action);
     if (after === before) return;
-    current.current = after;
+    stateRef.current = after;
     setState(after);
     if (after.result && !before.result) {
       callbacks.current.onResult(after.result);
       callbacks.current.onComplete();
     }
   };
-  const actRef = useRef(act);
-  actRef.current = act;
+  const actRef = useLatest(act);
 
   useEffect(() => {
     if (!state.running) return;
     const timer = setInterval(() => actRef.current('tick'), 1000);
     return () => clearInterval(timer);
-  }, [state.running, state.sideIndex]);
+  }, [actRef, state.running, state.sideIndex]);
 
   const timed = isTimedHold(stage);
   const sides = challengeSides(stage);

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import type { JsonObject } from '../../format/json';
 import { stageInteger, stageText, t } from '../../format/lesson';
 import { useStrings } from '../common/app_context';
@@ -6,6 +6,7 @@ import { BigNumeral } from '../common/big_numeral';
 import { BorderedBox } from '../common/bordered_box';
 import { TextButton } from '../common/buttons';
 import { Text } from '../common/text';
+import { useLatest } from '../common/use_latest';
 import { LessonIllustration } from '../stage_learn/lesson_illustration';
 import { nextStep, practiceSteps, revealEasier, startStep, tickHold, type PracticeState } from './practice_steps';
 
@@ -27,8 +28,7 @@ export function PracticeStage({ stage, assetPath, onEasier, onComplete, handleRe
   const s = useStrings();
   const steps = useMemo(() => practiceSteps(stage), [stage]);
   const [state, setState] = useState<PracticeState>(() => startStep(steps, 0));
-  const current = useRef(state);
-  current.current = state;
+  const current = useLatest(state);
 
   useImperativeHandle(
     handleRef,
@@ -39,7 +39,7 @@ export function PracticeStage({ stage, assetPath, onEasier, onComplete, handleRe
         else setState(next);
       },
     }),
-    [steps, onComplete],
+    [steps, onComplete, current],
   );
 
   // One countdown per step; a new step (or leaving the stage) cancels the old one first.

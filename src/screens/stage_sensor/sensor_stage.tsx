@@ -11,6 +11,7 @@ import { BorderedBox } from '../common/bordered_box';
 import { FilledButton, OutlinedButton } from '../common/buttons';
 import { StageLayout } from '../common/stage_layout';
 import { Text } from '../common/text';
+import { useLatest } from '../common/use_latest';
 import { cadenceBounds, sensorDuration } from './sensor_settings';
 
 /** The recording of one stage object. */
@@ -72,8 +73,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const skippedStage = useRef<JsonObject>(undefined);
   const wake = useRef<Promise<WakeLockHandle> | undefined>(undefined);
-  const callbacks = useRef({ onSummary, onComplete });
-  callbacks.current = { onSummary, onComplete };
+  const callbacks = useLatest({ onSummary, onComplete });
 
   const stopTimer = () => {
     if (timer.current !== undefined) clearInterval(timer.current);
