@@ -1,5 +1,6 @@
-// `npm test`: type check, unit and component tests, then the browser tests against a production build.
-// Ends with one line of totals over both test runs.
+// `npm test`: type check, lint and format check, unit and component tests, fuzz tests, then the browser
+// tests against a production build.
+// Ends with one line of totals over every test run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -28,6 +29,8 @@ function totals(file) {
 
 const chromium = ensureChromium();
 let ok = run('type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']);
+ok = run('lint', ['node_modules/eslint/bin/eslint.js', '--max-warnings', '0', '.']) && ok;
+ok = run('format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']) && ok;
 const vitest = 'node_modules/vitest/vitest.mjs';
 const reporters = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=${results}/${name}.json`];
 ok = run('unit and component tests', [vitest, 'run', ...reporters('unit')]) && ok;

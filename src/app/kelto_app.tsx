@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { directionOf, langOfCode } from '../l10n/lang';
 import type { Platform } from '../platform/platform';
 import { AppStateContext, PlatformContext, WithDirection, type AppState } from '../screens/common/app_context';
@@ -29,16 +29,20 @@ export function KeltoApp({ store, platform, language }: KeltoAppProps) {
   );
   const appState = useMemo<AppState>(() => ({ lang, setLanguage }), [lang, setLanguage]);
 
+  // The page the app is shown in carries the language too.
+  const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    document.documentElement.lang = lang;
-    document.documentElement.dir = dir;
-    document.title = 'Kelto';
+    const page = rootRef.current?.ownerDocument;
+    if (!page) return;
+    page.documentElement.lang = lang;
+    page.documentElement.dir = dir;
+    page.title = 'Kelto';
   }, [lang, dir]);
 
   return (
     <PlatformContext.Provider value={platform}>
       <AppStateContext.Provider value={appState}>
-        <WithDirection dir={dir}>
+        <WithDirection dir={dir} ref={rootRef}>
           <Navigator first={<HomeScreen store={store} />} />
         </WithDirection>
       </AppStateContext.Provider>

@@ -11,6 +11,7 @@ class FakeHistoryHost implements HistoryHost {
   readonly history: HistoryHost['history'];
 
   constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the history's state getter reads the host's entries
     const self = this;
     this.history = {
       get state(): unknown {

@@ -64,6 +64,8 @@ describe('About', () => {
     await user.click(screen.getByRole('button', { name: 'Change' }));
     const dialog = await screen.findByRole('dialog');
     const field = within(dialog).getByRole('textbox', { name: 'Your student code' });
+    // The dialog puts the focus on its first field.
+    expect(field).toHaveFocus();
     expect(field).toHaveValue('9B-017');
 
     await user.clear(field);

@@ -36,7 +36,6 @@ export function ChangeCodeDialog({ current, onSave, onCancel }: ChangeCodeDialog
           error={invalid ? s.studentCodeInvalid : undefined}
           label={s.studentCodeTitle}
           labelledBy={titleId}
-          autoFocus
         />
       }
       actions={[

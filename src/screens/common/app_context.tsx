@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { Lang, type TextDirection } from '../../l10n/lang';
 import { Strings } from '../../l10n/strings';
 import type { Platform } from '../../platform/platform';
@@ -34,10 +34,10 @@ export function usePlatform(): Platform {
 }
 
 /** Puts a subtree under a direction; the root uses it once, tests use it to render a screen in a language. */
-export function WithDirection({ dir, children }: { dir: TextDirection; children: ReactNode }) {
+export function WithDirection({ dir, children, ref }: { dir: TextDirection; children: ReactNode; ref?: Ref<HTMLDivElement> }) {
   return (
     <DirectionContext.Provider value={dir}>
-      <div dir={dir} style={{ display: 'contents' }}>
+      <div ref={ref} dir={dir} style={{ display: 'contents' }}>
         {children}
       </div>
     </DirectionContext.Provider>

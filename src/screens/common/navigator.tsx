@@ -124,15 +124,17 @@ export function Navigator({ first, onNotice }: NavigatorProps) {
     return () => model.setMounted(false);
   }, [model]);
 
+  const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (overlays.length === 0) return;
+    const page = rootRef.current?.ownerDocument;
+    if (overlays.length === 0 || !page) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       model.dismissTopOverlay(true);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    page.addEventListener('keydown', onKey);
+    return () => page.removeEventListener('keydown', onKey);
   }, [model, overlays.length]);
 
   useEffect(() => {
@@ -144,7 +146,7 @@ export function Navigator({ first, onNotice }: NavigatorProps) {
   const covered = overlays.length > 0;
   return (
     <ModelContext.Provider value={model}>
-      <div style={{ position: 'relative', height: '100%', minHeight: '100dvh', overflow: 'hidden' }}>
+      <div ref={rootRef} style={{ position: 'relative', height: '100%', minHeight: '100dvh', overflow: 'hidden' }}>
         {pages.map((page, index) => {
           const shown = index === pages.length - 1;
           const hidden = !shown;
@@ -177,7 +179,8 @@ function OverlayHost({ overlay, model, top }: { overlay: OverlayEntry; model: Na
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const focused = box.ownerDocument.activeElement;
+    const before = focused instanceof HTMLElement ? focused : undefined;
     const focusable = box.querySelector<HTMLElement>('input, textarea, select, button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])');
     (focusable ?? box).focus();
     return () => {
@@ -191,7 +194,7 @@ function OverlayHost({ overlay, model, top }: { overlay: OverlayEntry; model: Na
   const sheet = overlay.kind === 'sheet';
   return (
     <div inert={!top} style={{ position: 'fixed', inset: 0, zIndex: 10, display: 'flex', alignItems: sheet ? 'flex-end' : 'center', justifyContent: 'center' }}>
-      <div className="k-scrim" data-testid="overlay-scrim" onClick={outsideTap} />
+      <div className="k-scrim" data-testid="overlay-scrim" aria-hidden="true" onClick={outsideTap} />
       <div
         ref={boxRef}
         role="dialog"

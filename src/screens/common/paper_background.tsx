@@ -12,7 +12,7 @@ const GRAIN_SIZE = 1.2;
 const GRAIN_ALPHA = 0.035;
 
 function drawGrain(canvas: HTMLCanvasElement, width: number, height: number): void {
-  const ratio = window.devicePixelRatio || 1;
+  const ratio = canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
   canvas.width = Math.round(width * ratio);
   canvas.height = Math.round(height * ratio);
   const context = canvas.getContext('2d');

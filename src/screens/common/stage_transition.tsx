@@ -39,6 +39,7 @@ export function StageTransition({ id, children }: StageTransitionProps) {
 
   // Adjusted while rendering, so that the old stage keeps its element (and state) as it leaves.
   if (id !== current.id) {
+    // eslint-disable-next-line react-hooks/refs -- the element last committed (written by the layout effect below), read once as the stage leaves
     const previous = { key: current.key, node: shown.current, direction };
     setLeaving((list) => [...list, previous]);
     setCurrent({ id, key: current.key + 1, direction });

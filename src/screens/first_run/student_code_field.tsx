@@ -11,11 +11,10 @@ export interface StudentCodeFieldProps {
   label: string;
   /** Id of that heading, when it has one. */
   labelledBy?: string | undefined;
-  autoFocus?: boolean;
 }
 
 /** One line for the student code: left to right in both languages, capitals asked of the keyboard. */
-export function StudentCodeField({ value, onChange, error, label, labelledBy, autoFocus }: StudentCodeFieldProps) {
+export function StudentCodeField({ value, onChange, error, label, labelledBy }: StudentCodeFieldProps) {
   const errorId = `${useId()}-error`;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -29,7 +28,6 @@ export function StudentCodeField({ value, onChange, error, label, labelledBy, au
         autoCorrect="off"
         autoComplete="off"
         spellCheck={false}
-        autoFocus={autoFocus}
         aria-labelledby={labelledBy}
         aria-label={labelledBy === undefined ? label : undefined}
         aria-invalid={error !== undefined}

@@ -58,6 +58,7 @@ export function HomeScreen({ store }: { store: Store }) {
 
   // A failed read leaves the screen as it was.
   const reload = useCallback(() => void load().catch(() => undefined), [load]);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- load sets state only after its reads have resolved
   useEffect(reload, [reload]);
 
   // A lesson file handed over by another app ("Open with Kelto") goes through the same import.

@@ -48,6 +48,7 @@ export function ReflectionScreen({ store, lesson, recorder }: ReflectionScreenPr
   };
 
   const finishAndSave = async (rpe: number, difficultyValue: number, enjoymentValue: number) => {
+    // eslint-disable-next-line react-hooks/immutability -- the session recorder is a stateful object, not render state
     recorder.rpe = rpe;
     recorder.difficulty = difficultyValue;
     recorder.enjoyment = enjoymentValue;

@@ -52,6 +52,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
   const decline = async () => {
     const reason = await navigator.showSheet<DeclineReasonId>((close) => <DeclineSheet close={close} />);
     if (reason === undefined || !alive()) return;
+    // eslint-disable-next-line react-hooks/immutability -- the session recorder is a stateful object, not render state
     recorder.declined = true;
     recorder.declinedReason = reason;
     recorder.record('safety', 'safety_declined');

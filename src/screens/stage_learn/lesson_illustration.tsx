@@ -30,6 +30,7 @@ export function LessonIllustration({ path, caption, lessonDir }: LessonIllustrat
   useEffect(() => {
     let live = true;
     let url: string | undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- another picture path shows the placeholder until its file is read
     setPicture({ state: 'loading' });
     const target = normalizePath(path);
     const show = async () => {

@@ -1,0 +1,105 @@
+// `npm run lint`. Besides the usual checks, three rules keep the architecture:
+// - a platform implementation (src/platform/**/web|node|capacitor) is imported only inside
+//   src/platform and by the start-up entry, which chooses one;
+// - the browser's globals (window, document, navigator, localStorage, indexedDB, fetch) are
+//   reached only inside src/platform;
+// - react-hooks/exhaustive-deps is an error.
+// Tests, their helpers, the browser tests and the benchmarks stand outside the first two: they
+// hand the app a chosen platform and drive a real browser.
+import js from '@eslint/js';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/** What sits outside the app's own code: tests and their helpers (fixtures, fakes, the fuzz harness). */
+const testFiles = [
+  '**/*.test.{ts,tsx}',
+  '**/testing.{ts,tsx}',
+  '**/testing/**',
+  '**/testing_platform.ts',
+  '**/*_fixture.{ts,tsx}',
+  '**/test_fixtures.ts',
+  'src/test_setup.ts',
+  'src/fuzz/**',
+];
+
+/** The start-up entry: the page's script, which chooses the platform and mounts the app. */
+const startupEntry = ['src/main.tsx'];
+
+const platformImplementation = {
+  group: [
+    '**/platform/web',
+    '**/platform/capacitor',
+    '**/platform/*/web',
+    '**/platform/*/node',
+    '**/platform/*/capacitor',
+    '**/platform/web.*',
+    '**/platform/capacitor.*',
+    '**/platform/*/web.*',
+    '**/platform/*/node.*',
+    '**/platform/*/capacitor.*',
+  ],
+  message: 'A platform implementation is chosen once, at start (src/main.tsx); receive the platform instead.',
+};
+
+const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'fetch'];
+const browserGlobalMessage = 'The browser is reached only inside src/platform; receive a platform service instead.';
+
+export default tseslint.config(
+  {
+    ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'public/', 'samples/out/', 'bench/out/', '.vite/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs['recommended-latest'].rules,
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.ts'],
+    ignores: ['src/platform/**', ...startupEntry, ...testFiles],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformImplementation] }],
+      // no-restricted-imports does not look at import().
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\u002F)platform\\u002F([^\\u002F]+\\u002F)?(web|node|capacitor)(\\.[a-z]+)?$/]',
+          message: platformImplementation.message,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.ts'],
+    ignores: ['src/platform/**', ...startupEntry, ...testFiles],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: browserGlobalMessage }))],
+      'no-restricted-properties': [
+        'error',
+        ...browserGlobals.flatMap((property) =>
+          ['globalThis', 'self', 'window'].map((object) => ({ object, property, message: browserGlobalMessage })),
+        ),
+      ],
+    },
+  },
+);
