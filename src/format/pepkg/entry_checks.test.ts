@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64Key, decodeBase64, isSafeEntryPath, kKnownKeys, manifestSigningBytes } from './index';
+import { base64Key, kKnownKeys } from '../../build_settings';
+import { decodeBase64, isSafeEntryPath, manifestSigningBytes } from './index';
 
 describe('isSafeEntryPath', () => {
   it.each(['img/a.png', './a.png', '.', 'a.b/c', 'deep/er/x.svg', 'ü/ß.png'])('passes %s', (path) => {

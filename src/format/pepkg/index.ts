@@ -5,5 +5,4 @@ export { PackageException } from './package_exception';
 export { SignatureState } from './signature_state';
 export { manifestSigningBytes } from './signing_bytes';
 export { isSafeEntryPath } from './safe_entry_path';
-export { base64Key, kKnownKeys } from '../../build_settings';
 export { decodeBase64 } from './base64';

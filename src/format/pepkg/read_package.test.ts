@@ -2,9 +2,9 @@ import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { CanonicalJsonError } from '../canonical_json';
 import { writeCompact, type JsonObject } from '../json';
+import { kKnownKeys } from '../../build_settings';
 import {
   KeltoError,
-  kKnownKeys,
   PackageException,
   readPackage,
   SignatureState,
