@@ -1,4 +1,4 @@
-export { t, type LanguageSource } from './localised_text';
+export { t, type LanguageSource, type TextLanguage } from './localised_text';
 export {
   arrayOf,
   integerOf,

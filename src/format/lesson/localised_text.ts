@@ -1,10 +1,12 @@
 import { Double, isJsonObject, JsonWriteError, writeCompact, writeDouble, type JsonValue } from '../json';
-import { Lang } from '../../l10n/lang';
 import { member } from './fields';
+
+/** The languages a localised text is written in, by their codes. */
+export type TextLanguage = 'fa' | 'en';
 
 /** Whatever tells the current language: the screen's `Strings`. */
 export interface LanguageSource {
-  readonly lang: Lang;
+  readonly lang: TextLanguage;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface LanguageSource {
 export function t(value: JsonValue | undefined, strings: LanguageSource): string {
   if (isJsonObject(value)) {
     const fa = member(value, 'fa');
-    const picked = strings.lang === Lang.fa && fa !== undefined && fa !== null ? fa : member(value, 'en');
+    const picked = strings.lang === 'fa' && fa !== undefined && fa !== null ? fa : member(value, 'en');
     return typeof picked === 'string' ? picked : '';
   }
   return plainText(value);
