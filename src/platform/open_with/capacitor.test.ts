@@ -110,6 +110,15 @@ describe('capacitorOpenWith', () => {
     await expect(received[0]?.read()).rejects.toThrow('cannot open');
   });
 
+  it('refuses an answer that is not base64', async () => {
+    const shell = fakeShell({ files: { [downloads]: 'UEsD*P8Afw==' } });
+    const received: PickedFile[] = [];
+    capacitorOpenWith(shell.plugins).listen((file) => received.push(file));
+    await settle();
+    shell.open(downloads);
+    await expect(received[0]?.read()).rejects.toThrow();
+  });
+
   it('reports on the debug log when the plugin cannot listen', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const shell = fakeShell();

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Filesystem } from '@capacitor/filesystem';
-import { decodeBase64 } from '../../format/pepkg/base64';
 import type { PickedFile } from '../file_picker';
 import type { OpenWith } from './index';
 
@@ -86,10 +85,17 @@ function pickedFile(url: string, filesystem: OpenWithPlugins['filesystem']): Pic
     async read() {
       const { data } = await filesystem.readFile({ path: url });
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-      // Android may wrap long base64 lines.
-      return decodeBase64(data.replace(/\s+/g, ''));
+      return bytesOfBase64(data);
     },
   };
+}
+
+/** The plugin's base64 answer as bytes; Android may wrap long base64 lines. */
+function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 /** The last segment of the address; a content address often names a document number, not the file. */
