@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { isJsonObject, writeCompact, type JsonObject } from '../format/json';
 import type { Lang } from '../l10n/lang';
+import type { Platform } from '../platform/platform';
 import { renderScreen } from '../screens/common/testing';
 import type { Store, StoredLesson } from '../store';
 import { openTestStore } from '../store/testing';
@@ -88,10 +89,10 @@ export const clickEveryButton: Interaction = (container) => {
 };
 
 /** Renders, interacts, lets the awaits settle and unmounts; the first error thrown or reported, if any. */
-export async function exercise(element: ReactElement, lang: Lang, interact: Interaction): Promise<unknown> {
+export async function exercise(element: ReactElement, lang: Lang, interact: Interaction, platform?: Partial<Platform>): Promise<unknown> {
   windowErrors.length = 0;
   try {
-    const { container } = renderScreen(element, { lang });
+    const { container } = renderScreen(element, { lang, platform });
     interact(container);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3000);

@@ -16,11 +16,14 @@ const SEED = 20260321;
 
 const world = fuzzWorld();
 
-function run(document: JsonObject, seed: number): ReactElement {
+function run(document: JsonObject): ReactElement {
   const recorder = new SessionRecorder('fuzz', 1, 'Fuzz', 'AB12', 'en');
   recorder.record('safety', 'completed');
-  return <RunLessonScreen store={world.store} lesson={lessonOf(document)} recorder={recorder} random={mulberry32(seed)} />;
+  return <RunLessonScreen store={world.store} lesson={lessonOf(document)} recorder={recorder} />;
 }
+
+/** The checkpoints' random source, seeded per document so that a failure replays. */
+const seeded = (seed: number) => ({ random: mulberry32(seed) });
 
 test(`${DOCUMENTS} random lesson documents run through the run screen, clicking on, without an uncaught error`, async () => {
   const lessons = new RandomLessons(mulberry32(SEED));
@@ -28,8 +31,8 @@ test(`${DOCUMENTS} random lesson documents run through the run screen, clicking 
   for (let n = 0; n < DOCUMENTS; n++) {
     const document = lessons.document();
     const lang = n % 2 === 0 ? Lang.fa : Lang.en;
-    const error = await exercise(run(document, n), lang, clickEveryButton);
-    if (error !== undefined) await log.add('run screen', document, error, async (d) => (await exercise(run(d, n), lang, clickEveryButton)) !== undefined);
+    const error = await exercise(run(document), lang, clickEveryButton, seeded(n));
+    if (error !== undefined) await log.add('run screen', document, error, async (d) => (await exercise(run(d), lang, clickEveryButton, seeded(n))) !== undefined);
   }
   expect(log.failures).toEqual([]);
 }, fuzzTimeout(300, 360_000));

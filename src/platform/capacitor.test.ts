@@ -29,6 +29,7 @@ function webPlatform(): Platform {
     storage: new FakeStorageStatus('notGranted', true),
     packageReader: { read: unused },
     pageReload: noPageReload,
+    random: () => 0,
   };
 }
 

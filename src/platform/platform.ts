@@ -6,6 +6,7 @@ import type { FilePicker } from './file_picker';
 import type { OpenWith } from './open_with';
 import type { PackageReader } from './package_reader';
 import type { PageReload } from './page_reload';
+import type { RandomSource } from './random';
 import type { ShareSheet } from './share';
 import type { StorageStatus } from './storage';
 import type { SystemBack } from './system_back';
@@ -31,4 +32,6 @@ export interface Platform {
   packageReader: PackageReader;
   /** Loading the page afresh when a part of the app that loads late is missing. */
   pageReload: PageReload;
+  /** The ordinary pseudo-random source: when checkpoints come and which prompt they show. */
+  random: RandomSource;
 }

@@ -11,6 +11,7 @@ import { webOpenWith } from './open_with/web';
 import { webPackageReader } from './package_reader/web';
 import { webPageReload } from './page_reload/web';
 import type { Platform } from './platform';
+import { seededFromPlatform } from './random';
 import { webShareSheet } from './share/web';
 import type { ShareSheet } from './share';
 import { webStorageStatus } from './storage/web';
@@ -42,6 +43,7 @@ export async function startWebPlatform(): Promise<Platform> {
     storage: webStorageStatus(),
     packageReader: webPackageReader(),
     pageReload: webPageReload(),
+    random: seededFromPlatform(),
   };
 }
 

@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/platform';
 import { systemClock } from '../../platform/clock';
 import { FakeShareSheet } from '../../platform/share/fake';
 import { FakeStorageStatus } from '../../platform/storage/fake';
+import { mulberry32 } from '../../platform/random';
 import { FakeSystemBack } from '../../platform/system_back/fake';
 import { inProcessPackageReader } from '../../platform/package_reader/node';
 import { noPageReload } from '../../platform/page_reload';
@@ -65,6 +66,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     storage: new FakeStorageStatus(),
     packageReader: inProcessPackageReader,
     pageReload: noPageReload,
+    random: mulberry32(1),
     ...overrides,
   };
 }

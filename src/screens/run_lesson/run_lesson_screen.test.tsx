@@ -48,8 +48,8 @@ function events(recorder: SessionRecorder): string[] {
 function run(document: JsonObject, options: { lang?: Lang; recorder?: SessionRecorder; wakeLock?: FakeWakeLock } = {}) {
   const recorder = options.recorder ?? newRecorder();
   const rendered = renderScreen(
-    <RunLessonScreen store={store} lesson={lessonOf(document)} recorder={recorder} random={mulberry32(1)} />,
-    { lang: options.lang ?? Lang.en, platform: options.wakeLock === undefined ? {} : { wakeLock: options.wakeLock } },
+    <RunLessonScreen store={store} lesson={lessonOf(document)} recorder={recorder} />,
+    { lang: options.lang ?? Lang.en, platform: { random: mulberry32(1), ...(options.wakeLock === undefined ? {} : { wakeLock: options.wakeLock }) } },
   );
   return { ...rendered, recorder };
 }

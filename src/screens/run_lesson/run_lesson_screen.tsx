@@ -9,7 +9,6 @@ import { ConfirmDialog } from './confirm_dialog';
 import { RunLessonController } from './controller';
 import type { PracticeHandle } from './ports';
 import { MoveRow } from './move_row';
-import { seededFromPlatform, type RandomSource } from '../../platform/random';
 import { stageScreenFor } from './stage_screens';
 import { ringColor, TimerView } from './timer_view';
 import { itemSubtitle, progressText } from './timer_text';
@@ -18,12 +17,10 @@ export interface RunLessonScreenProps {
   store: Store;
   lesson: StoredLesson;
   recorder: SessionRecorder;
-  /** The checkpoints' random source; seeded from the platform unless a test gives one. */
-  random?: RandomSource;
 }
 
 /** Runs the stages of one lesson, one at a time, into the session's recorder. */
-export function RunLessonScreen({ store, lesson, recorder, random }: RunLessonScreenProps) {
+export function RunLessonScreen({ store, lesson, recorder }: RunLessonScreenProps) {
   const navigator = useNavigator();
   const isShown = usePageAlive();
   const platform = usePlatform();
@@ -34,7 +31,7 @@ export function RunLessonScreen({ store, lesson, recorder, random }: RunLessonSc
         lesson,
         recorder,
         store,
-        random: random ?? seededFromPlatform(),
+        random: platform.random,
         clock: platform.clock,
         wakeLock: platform.wakeLock,
         isShown,
