@@ -1,4 +1,5 @@
-import { afterAll, expect, test } from 'vitest';
+import { afterAll, test } from 'vitest';
+import { poll } from './app_driver';
 import { baseUrl, newProfile } from './browser';
 
 const profile = newProfile();
@@ -8,7 +9,7 @@ test('the built app loads in Chromium', async () => {
   const { context, page } = await profile.open();
   try {
     await page.goto(baseUrl());
-    await expect.poll(() => page.locator('#root').innerText()).toContain('Kelto');
+    await poll(() => page.locator('#root').innerText()).toContain('Kelto');
   } finally {
     await context.close();
   }

@@ -126,22 +126,27 @@ function fieldValue(page: Page, label: string): Promise<string | null> {
 
 /**
  * A phone held to the body during a jog, as the page sees it: 50 readings a second of a movement
- * at 2 Hz on top of gravity, until the sensor task shows its result (or 7 s, whichever is first).
+ * at 2 Hz on top of gravity, until the sensor task shows its result (or 60 s, whichever is first).
+ * A busy machine runs the page's timer late; each tick then sends the readings that are due, so
+ * the rate stays 50 a second.
  */
 function jogInPage(page: Page): Promise<void> {
   return page.evaluate(() => {
     const started = performance.now();
+    let sent = 0;
     const timer = setInterval(() => {
-      const t = (performance.now() - started) / 1000;
-      if (t > 7 || document.querySelector('[data-testid="sensor-result"]') !== null) {
+      const elapsed = (performance.now() - started) / 1000;
+      if (elapsed > 60 || document.querySelector('[data-testid="sensor-result"]') !== null) {
         clearInterval(timer);
         return;
       }
-      const swing = 3 * Math.sin(2 * Math.PI * 2 * t);
-      const event = new DeviceMotionEvent('devicemotion', {
-        accelerationIncludingGravity: { x: 0.4 * swing, y: 1.2, z: 9.7 + swing },
-      });
-      window.dispatchEvent(event);
+      for (; sent < Math.floor(elapsed * 50); sent++) {
+        const swing = 3 * Math.sin(2 * Math.PI * 2 * (sent / 50));
+        const event = new DeviceMotionEvent('devicemotion', {
+          accelerationIncludingGravity: { x: 0.4 * swing, y: 1.2, z: 9.7 + swing },
+        });
+        window.dispatchEvent(event);
+      }
     }, 20);
   });
 }
