@@ -100,11 +100,28 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * seek-bzip (bzip2 entries) allocates Node Buffers through the global `Buffer`, which a browser
+ * lacks. Its modules get the `buffer` package as a local `Buffer` of their own, so nothing is
+ * installed on the page's globals and the package is loaded with seek-bzip only.
+ */
+function bufferForSeekBzip(): Plugin {
+  const seekBzip = /[\\/]node_modules[\\/]seek-bzip[\\/].*\.js$/;
+  return {
+    name: 'kelto-seek-bzip-buffer',
+    transform(code, id) {
+      if (!seekBzip.test(id) || !code.includes('Buffer')) return null;
+      return { code: `var Buffer = require('buffer/').Buffer;\n${code}`, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     trustedKeyTableCheck(),
     react(),
     contentPolicyMeta(),
+    bufferForSeekBzip(),
     VitePWA({
       // A new version installs in the background and waits until every Kelto window is closed: a
       // lesson in progress never reloads, nor mixes old pages with new files, and no prompt is needed.
@@ -129,7 +146,8 @@ export default defineConfig({
   // Served with the headers a school's host sends.
   preview: { headers: { ...hostHeaders } },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The dev server bundles seek-bzip ahead of time, past the plugins above.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], rolldownOptions: { plugins: [bufferForSeekBzip()] } },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,6 +1,6 @@
 /**
  * bzip2 entries (method 12) through seek-bzip, loaded on first use. seek-bzip allocates Node
- * Buffers, so in the browser the `buffer` package stands in for Node's before it loads.
+ * Buffers; the browser build hands it the `buffer` package in their place (vite.config.ts).
  */
 import { ZipError } from './zip_error';
 
@@ -9,10 +9,6 @@ type Bunzip = (typeof import('seek-bzip'))['default'];
 let loading: Promise<Bunzip> | undefined;
 
 async function loadBunzip(): Promise<Bunzip> {
-  if (typeof globalThis.Buffer === 'undefined') {
-    const { Buffer } = await import('buffer');
-    Object.assign(globalThis, { Buffer });
-  }
   const module = await import('seek-bzip');
   return module.default;
 }
