@@ -1,8 +1,9 @@
-// `npm run lint`. Besides the usual checks, three rules keep the architecture:
+// `npm run lint`. Besides the usual checks, these rules keep the architecture:
 // - a platform implementation (src/platform/**/web|node|capacitor) is imported only inside
 //   src/platform and by the start-up entry, which chooses one;
 // - the browser's globals (window, document, navigator, localStorage, indexedDB, fetch) are
 //   reached only inside src/platform;
+// - the formats (src/format) import only formats, and the platform services nothing of the app;
 // - react-hooks/exhaustive-deps is an error.
 // Tests, their helpers, the browser tests and the benchmarks stand outside the first two: they
 // hand the app a chosen platform and drive a real browser.
@@ -41,6 +42,19 @@ const platformImplementation = {
     '**/platform/*/capacitor.*',
   ],
   message: 'A platform implementation is chosen once, at start (src/main.tsx); receive the platform instead.',
+};
+
+/** A relative import of one of these top-level folders of src (or of the build settings). */
+const relativeInto = (folders) => `^(\\.\\.?/)+(${folders.join('|')})(/|$)`;
+
+const formatsArePure = {
+  regex: relativeInto(['build_settings', 'app', 'l10n', 'platform', 'store', 'session', 'screens', 'theme', 'classroom']),
+  message: 'The formats take bytes and values and return values: they import only other formats.',
+};
+
+const platformStandsAlone = {
+  regex: relativeInto(['build_settings', 'app', 'format', 'l10n', 'store', 'session', 'screens', 'theme', 'classroom']),
+  message: 'A platform service offers the device, and knows nothing of the app that uses it.',
 };
 
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'fetch'];
@@ -87,6 +101,20 @@ export default tseslint.config(
           message: platformImplementation.message,
         },
       ],
+    },
+  },
+  {
+    files: ['src/format/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [formatsArePure] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformStandsAlone] }],
     },
   },
   {

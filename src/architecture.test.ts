@@ -113,6 +113,33 @@ describe('the browser is reached only inside src/platform', () => {
   });
 });
 
+describe('the imports run one way', () => {
+  test.each([
+    ['src/format/pepkg/violation.ts', "export { kKnownKeys } from '../../build_settings';"],
+    ['src/format/lesson/violation.ts', "import { Lang } from '../../l10n/lang';\nexport const a = Lang;"],
+    ['src/format/zip/violation.ts', "import { systemClock } from '../../platform/clock';\nexport const a = systemClock;"],
+    ['src/format/lesson/violation.ts', "import type { Store } from '../../store';\nexport type A = Store;"],
+    ['src/platform/open_with/violation.ts', "import { decodeBase64 } from '../../format/pepkg/base64';\nexport const a = decodeBase64;"],
+    ['src/platform/share/violation.ts', "import { Strings } from '../../l10n/strings';\nexport const a = Strings;"],
+  ])('refused: %s %s', async (file, code) => {
+    expect(await rulesHit(file, code)).toEqual(['no-restricted-imports']);
+  });
+
+  test.each([
+    [
+      'src/format/lesson/allowed.ts',
+      "import { parseJson } from '../json';\nimport { member } from './fields';\nexport const a = [parseJson, member];",
+    ],
+    [
+      'src/platform/open_with/allowed.ts',
+      "import { App } from '@capacitor/app';\nimport type { PickedFile } from '../file_picker';\nexport type A = PickedFile;\nexport const a = App;",
+    ],
+    ['src/format/pepkg/read_package.test.ts', "export { kKnownKeys } from '../../build_settings';"],
+  ])('allowed: %s %s', async (file, code) => {
+    expect(await rulesHit(file, code)).toEqual([]);
+  });
+});
+
 test('a hook that leaves out a dependency is an error', async () => {
   const code = [
     "import { useEffect, useState } from 'react';",
