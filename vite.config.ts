@@ -2,6 +2,8 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import type * as TrustedKey from './src/format/pepkg/trusted_key';
+import { palette } from './src/theme/palette.js';
+import { paletteCss } from './src/theme/palette_css.js';
 
 /**
  * The Content-Security-Policy of the built app: everything from the app's own origin, pictures
@@ -59,10 +61,6 @@ function trustedKeyTableCheck(): Plugin {
   };
 }
 
-/** Colours of the theme's palette: paper behind the splash screen, accent for the system bars. */
-const paper = '#F4F1EA';
-const accent = '#C2412D';
-
 const webManifest: Partial<ManifestOptions> = {
   name: 'Kelto',
   short_name: 'Kelto',
@@ -73,8 +71,9 @@ const webManifest: Partial<ManifestOptions> = {
   scope: './',
   display: 'standalone',
   orientation: 'portrait',
-  background_color: paper,
-  theme_color: accent,
+  // Paper behind the splash screen, accent for the system bars.
+  background_color: palette.paper,
+  theme_color: palette.accent,
   icons: [
     { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -116,11 +115,27 @@ function bufferForSeekBzip(): Plugin {
   };
 }
 
+/**
+ * The palette (src/theme/palette.ts) as the page's colours: the custom properties of theme.css as
+ * `virtual:kelto-palette.css`, and the accent as the page's theme colour.
+ */
+function paletteStylesheet(): Plugin {
+  const id = 'virtual:kelto-palette.css';
+  const resolved = '\0kelto-palette.css';
+  return {
+    name: 'kelto-palette',
+    resolveId: (source) => (source === id ? resolved : null),
+    load: (loaded) => (loaded === resolved ? paletteCss(palette) : null),
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: palette.accent }, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig({
   plugins: [
     trustedKeyTableCheck(),
     react(),
     contentPolicyMeta(),
+    paletteStylesheet(),
     bufferForSeekBzip(),
     VitePWA({
       // A new version installs in the background and waits until every Kelto window is closed: a

@@ -1,3 +1,4 @@
+import 'virtual:kelto-palette.css';
 import './theme/theme.css';
 import { startKelto } from './app';
 import { capacitorPlatform } from './platform/capacitor';
