@@ -6,8 +6,6 @@ import type { ChallengeResult, KnowledgeResponse } from '../../session';
 import type { SessionToSave } from '../../store';
 import type { RandomSource } from '../../platform/random';
 
-/** What the run controller is given: the session, the store and the screen's services. */
-
 /** What the run screen uses of the session recorder. */
 export interface RunRecorder {
   readonly sessionId: string;
@@ -72,6 +70,7 @@ export interface PracticeHandle {
   next(): void;
 }
 
+/** What the run controller is given: the session, the store and the screen's services. */
 export interface RunLessonDeps {
   readonly lesson: RunLesson;
   readonly recorder: RunRecorder;
