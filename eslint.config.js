@@ -79,6 +79,11 @@ export default tseslint.config(
   {
     files: ['**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A page's scrolling <main> takes focus so that the keyboard can scroll it.
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: ['main'], roles: ['tabpanel'], allowExpressionValues: true }],
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],

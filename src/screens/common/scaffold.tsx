@@ -76,7 +76,6 @@ export function KeltoScaffold({ title, subtitle, body, accentColor, showOffline,
             )}
           </div>
         </header>
-        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling body takes focus so that the keyboard can scroll it */}
         <main data-testid="scaffold-body" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}>
           {body}
         </main>
