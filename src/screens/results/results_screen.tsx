@@ -24,6 +24,7 @@ export function ResultsScreen({ store }: { store: Store }) {
     const [sessions, lessons] = [await store.sessions(), await store.lessons()];
     if (alive()) setLoaded({ sessions, lessons });
   }, [store, alive]);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- load sets state only after its reads have resolved
   useEffect(() => void load().catch(() => undefined), [load]);
 
   /** Sends the rows' results as stored when they finished; a failure ends quietly and leaves them unsent. */
