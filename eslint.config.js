@@ -3,7 +3,8 @@
 //   src/platform and by the start-up entry, which chooses one;
 // - the browser's globals (window, document, navigator, localStorage, indexedDB, fetch) are
 //   reached only inside src/platform;
-// - the formats (src/format) import only formats, and the platform services nothing of the app;
+// - the formats (src/format) import only formats, and the platform services nothing of the app
+//   (the package reader service, which runs the format's reader in a worker, only the formats);
 // - react-hooks/exhaustive-deps is an error.
 // Tests, their helpers, the browser tests and the benchmarks stand outside the first two: they
 // hand the app a chosen platform and drive a real browser.
@@ -52,10 +53,11 @@ const formatsArePure = {
   message: 'The formats take bytes and values and return values: they import only other formats.',
 };
 
-const platformStandsAlone = {
-  regex: relativeInto(['build_settings', 'app', 'format', 'l10n', 'store', 'session', 'screens', 'theme', 'classroom']),
-  message: 'A platform service offers the device, and knows nothing of the app that uses it.',
-};
+const aboveThePlatform = ['build_settings', 'app', 'l10n', 'store', 'session', 'screens', 'theme', 'classroom'];
+const platformMessage = 'A platform service offers the device, and knows nothing of the app that uses it.';
+const platformStandsAlone = { regex: relativeInto(['format', ...aboveThePlatform]), message: platformMessage };
+/** The package reader service runs the format's reader in a worker, so it alone knows the formats. */
+const packageReaderService = 'src/platform/package_reader/**';
 
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'fetch'];
 const browserGlobalMessage = 'The browser is reached only inside src/platform; receive a platform service instead.';
@@ -117,9 +119,16 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.ts'],
-    ignores: testFiles,
+    ignores: [packageReaderService, ...testFiles],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformStandsAlone] }],
+    },
+  },
+  {
+    files: [packageReaderService],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: relativeInto(aboveThePlatform), message: platformMessage }] }],
     },
   },
   {

@@ -121,6 +121,7 @@ describe('the imports run one way', () => {
     ['src/format/lesson/violation.ts', "import type { Store } from '../../store';\nexport type A = Store;"],
     ['src/platform/open_with/violation.ts', "import { decodeBase64 } from '../../format/pepkg/base64';\nexport const a = decodeBase64;"],
     ['src/platform/share/violation.ts', "import { Strings } from '../../l10n/strings';\nexport const a = Strings;"],
+    ['src/platform/package_reader/violation.ts', "import type { Store } from '../../store';\nexport type A = Store;"],
   ])('refused: %s %s', async (file, code) => {
     expect(await rulesHit(file, code)).toEqual(['no-restricted-imports']);
   });
@@ -135,6 +136,10 @@ describe('the imports run one way', () => {
       "import { App } from '@capacitor/app';\nimport type { PickedFile } from '../file_picker';\nexport type A = PickedFile;\nexport const a = App;",
     ],
     ['src/format/pepkg/read_package.test.ts', "export { kKnownKeys } from '../../build_settings';"],
+    [
+      'src/platform/package_reader/allowed.ts',
+      "import { readPackage } from '../../format/pepkg/read_package';\nexport const a = readPackage;",
+    ],
   ])('allowed: %s %s', async (file, code) => {
     expect(await rulesHit(file, code)).toEqual([]);
   });
