@@ -160,7 +160,8 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   // Served with the headers a school's host sends.
   preview: { headers: { ...hostHeaders } },
-  worker: { format: 'es' },
+  // The package reader's worker decodes bzip2 entries too.
+  worker: { format: 'es', plugins: () => [bufferForSeekBzip()] },
   // The dev server bundles seek-bzip ahead of time, past the plugins above.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], rolldownOptions: { plugins: [bufferForSeekBzip()] } },
   build: {

@@ -23,19 +23,21 @@ afterAll(async () => {
 const profile = newProfile();
 afterAll(() => profile.remove());
 
-test('stored, deflated and bzip2 entries read in the browser, with nothing put on the page globals', async () => {
+test('stored, deflated and bzip2 entries read in the browser, on the page and in a worker, with nothing put on the globals', async () => {
   const archive = [...readFileSync(new URL('../src/format/zip/fixtures/methods.zip', import.meta.url))];
   const text = 'Kelto fixture text. '.repeat(40);
   const { context, page } = await profile.open();
   try {
     await page.goto(new URL('e2e/pages/zip.html', served.url).href);
     await poll(() => page.evaluate(() => window.keltoZip !== undefined)).toBe(true);
-    expect(await page.evaluate((bytes) => window.keltoZip!.read(bytes), archive)).toEqual([
+    const entries = [
       { name: 'stored.txt', text: 'hello stored\n' },
       { name: 'deflated.txt', text },
       { name: 'bzip2.txt', text },
       { name: 'empty.txt', text: '' },
-    ]);
+    ];
+    expect(await page.evaluate((bytes) => window.keltoZip!.read(bytes), archive)).toEqual(entries);
+    expect(await page.evaluate((bytes) => window.keltoZip!.readInWorker(bytes), archive)).toEqual(entries);
     expect(await page.evaluate(() => 'Buffer' in globalThis)).toBe(false);
   } finally {
     await context.close();
