@@ -83,14 +83,21 @@ export interface ClassReading {
   readonly files: number;
 }
 
+/** A file to read: its bytes, or why they could not be had. */
+export type ClassFile = { readonly source: string; readonly bytes: Uint8Array } | { readonly source: string; readonly error: string };
+
 /** Reads a pile of files into the class's rows and the files that were refused, each with its reason. */
-export function readClassFiles(files: Iterable<{ source: string; bytes: Uint8Array }>, options: ReadOptions = {}): ClassReading {
+export function readClassFiles(files: Iterable<ClassFile>, options: ReadOptions = {}): ClassReading {
   const copies: SessionCopy[] = [];
   const refused: RefusedSource[] = [];
   let count = 0;
-  for (const { source, bytes } of files) {
+  for (const file of files) {
     count++;
-    const read = readSessionCopy(source, bytes, options);
+    if ('error' in file) {
+      refused.push({ source: file.source, refusal: { code: 'unreadable', detail: file.error } });
+      continue;
+    }
+    const read = readSessionCopy(file.source, file.bytes, options);
     if (isSessionCopy(read)) copies.push(read);
     else refused.push(read);
   }

@@ -18,13 +18,14 @@ export {
   isSessionCopy,
   readClassFiles,
   readSessionCopy,
+  type ClassFile,
   type ClassReading,
   type ClassRow,
   type ReadOptions,
   type RefusedSource,
   type SessionCopy,
 } from './collect';
-export { activeMinutes, csvColumns, csvRecords, tableShape, type CsvColumn, type TableShape } from './table';
+export { activeMinutes, compareByStudent, csvColumns, csvRecords, tableShape, type CsvColumn, type TableShape } from './table';
 export { writeCsv, type CsvCell } from './csv';
 export { codeKey, matchRoster, parseRoster, type RosterMatch, type RosterStanding } from './roster';
 export { summariseReading, type ReadingSummary } from './summary';

@@ -2,6 +2,7 @@ import type { ClassResult } from './class_result';
 import type { ClassRow } from './collect';
 import type { CsvCell } from './csv';
 import { describeFlag } from './flags';
+import { codeKey } from './roster';
 
 /** Active minutes with one decimal, as a number. */
 export function activeMinutes(result: ClassResult): number | undefined {
@@ -118,4 +119,16 @@ export function csvColumns(shape: TableShape): CsvColumn[] {
 export function csvRecords(rows: readonly ClassRow[]): CsvCell[][] {
   const columns = csvColumns(tableShape(rows));
   return [columns.map((c) => c.header), ...rows.map((r) => columns.map((c) => c.cell(r)))];
+}
+
+/** The tool's and the spreadsheet's order: by student code, then lesson, then start time. */
+export function compareByStudent(a: ClassRow, b: ClassRow): number {
+  const x = a.result;
+  const y = b.result;
+  return (
+    codeKey(x.studentCode).localeCompare(codeKey(y.studentCode), 'en') ||
+    x.lessonId.localeCompare(y.lessonId, 'en') ||
+    x.lessonVersion - y.lessonVersion ||
+    (x.startedAtMs ?? 0) - (y.startedAtMs ?? 0)
+  );
 }
