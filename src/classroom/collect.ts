@@ -1,3 +1,4 @@
+import type { JsonObject } from '../format/json';
 import { classResultOf, type ClassResult } from './class_result';
 import type { Flag } from './flags';
 import type { HandedOutLesson } from './handed_out';
@@ -28,6 +29,7 @@ export interface ReadOptions {
 /** A file read as one copy of a session, before de-duplication. */
 export interface SessionCopy {
   readonly source: string;
+  readonly payload: JsonObject;
   readonly result: ClassResult;
   readonly flags: readonly Flag[];
   readonly digest: string;
@@ -38,11 +40,21 @@ export function readSessionCopy(source: string, bytes: Uint8Array, options: Read
   const read = readResultBytes(bytes, options.digestOf);
   if (read.kind === 'refused') return { source, refusal: read.refusal };
   const result = classResultOf(read.payload, read.digest);
-  return { source, result, flags: plausibilityFlags(read.payload, result, options.handedOut), digest: read.digest };
+  return { source, payload: read.payload, result, flags: plausibilityFlags(read.payload, result, options.handedOut), digest: read.digest };
 }
 
 export function isSessionCopy(read: SessionCopy | RefusedSource): read is SessionCopy {
   return 'result' in read;
+}
+
+/** What decides between two copies of a session. */
+export interface CopyOrder {
+  readonly completedAtMs: number | undefined;
+  readonly digest: string;
+}
+
+export function copyOrder(copy: { readonly result: ClassResult; readonly digest: string }): CopyOrder {
+  return { completedAtMs: copy.result.completedAtMs, digest: copy.digest };
 }
 
 /**
@@ -50,9 +62,9 @@ export function isSessionCopy(read: SessionCopy | RefusedSource): read is Sessio
  * wins; a copy without a readable time loses to one with it; on a tie the larger digest wins, so
  * the order in which files arrive never changes the table.
  */
-export function isNewerCopy(candidate: { result: ClassResult; digest: string }, held: { result: ClassResult; digest: string }): boolean {
-  const a = candidate.result.completedAtMs ?? -Infinity;
-  const b = held.result.completedAtMs ?? -Infinity;
+export function isNewerCopy(candidate: CopyOrder, held: CopyOrder): boolean {
+  const a = candidate.completedAtMs ?? -Infinity;
+  const b = held.completedAtMs ?? -Infinity;
   if (a !== b) return a > b;
   return candidate.digest > held.digest;
 }
@@ -65,7 +77,7 @@ export function deduplicate(copies: readonly SessionCopy[]): ClassRow[] {
     if (held === undefined) rows.set(copy.result.sessionId, { best: copy, sources: [copy.source] });
     else {
       held.sources.push(copy.source);
-      if (isNewerCopy(copy, held.best)) held.best = copy;
+      if (isNewerCopy(copyOrder(copy), copyOrder(held.best))) held.best = copy;
     }
   }
   return [...rows.values()].map(({ best, sources }) => ({

@@ -13,6 +13,7 @@ export {
 export { plausibilityFlags } from './plausibility';
 export { parseHandedOut, wasHandedOut, type HandedOutLesson } from './handed_out';
 export {
+  copyOrder,
   deduplicate,
   isNewerCopy,
   isSessionCopy,
@@ -21,6 +22,7 @@ export {
   type ClassFile,
   type ClassReading,
   type ClassRow,
+  type CopyOrder,
   type ReadOptions,
   type RefusedSource,
   type SessionCopy,
