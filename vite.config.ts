@@ -132,6 +132,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // The student's app and the teacher's desk: two pages of one installable app.
+    rollupOptions: { input: { main: 'index.html', teacher: 'teacher.html' } },
     sourcemap: false,
     // Fonts stay files: font-src allows no data: URLs.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localIso } from '../session';
 import { readClassFiles } from './collect';
 import { writeCsv } from './csv';
 import { readCsvRecords, readCsvTable } from './csv_reader';
@@ -49,7 +50,7 @@ describe('csvRecords', () => {
     expect(table[0]).toMatchObject({
       'student code': '9B-017',
       'lesson title': `'=HYPERLINK("http://x.example","open")`,
-      finished: '2027-03-14T08:12:30+00:00',
+      finished: localIso(new Date(Date.UTC(2027, 2, 14, 8, 12, 30))),
       outcome: 'completed',
       'active minutes': '12.5',
       'active seconds': '750',

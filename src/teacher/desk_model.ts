@@ -1,5 +1,5 @@
-import { csvRecords, matchRoster, writeCsv, type ClassRow, type RefusedSource, type RosterMatch } from '../classroom';
-import { NO_FILTER, visibleRows, type ClassFilter, type ColumnId, type SortOrder } from './class_view';
+import { codeKey, csvRecords, matchRoster, writeCsv, type ClassRow, type RefusedSource, type RosterMatch } from '../classroom';
+import { NO_FILTER, rowTime, visibleRows, type ClassFilter, type ColumnId, type SortOrder } from './class_view';
 
 export interface ImportReport {
   readonly files: number;
@@ -111,11 +111,13 @@ export class DeskModel {
     return writeCsv(csvRecords(this.state.visible));
   }
 
-  /** One student's results in time order. */
-  studentRows(code: string): ClassRow[] {
-    return this.state.rows
-      .filter((r) => r.result.studentCode === code)
-      .sort((a, b) => (a.result.completedAtMs ?? a.result.startedAtMs ?? 0) - (b.result.completedAtMs ?? b.result.startedAtMs ?? 0));
-  }
+}
+
+/** One student's results (by code, as the table groups them) in time order. */
+export function studentRows(rows: readonly ClassRow[], code: string): ClassRow[] {
+  const key = codeKey(code);
+  return rows
+    .filter((r) => codeKey(r.result.studentCode) === key)
+    .sort((a, b) => (rowTime(a.result) ?? 0) - (rowTime(b.result) ?? 0));
 }
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readCsvTable } from '../../src/classroom/csv_reader';
 import { sessionResultFile, tamperedResultFile } from '../../src/classroom/testing';
+import { localIso } from '../../src/session';
 import { results } from './results';
 import { CapturedIo, removeTempDirs, tempDir, writeFolder } from './test_fixtures';
 
@@ -47,10 +48,10 @@ describe('results', () => {
     expect(io.outLines).toContain(`duplicate 9B-017 balance-1@1: 2 copies, the newest kept (${join(dir, '9B-017_balance.peresult')})`);
     expect(io.outLines.join('\n')).not.toMatch(/verified/i);
     expect(io.outLines.filter((l) => l.startsWith('9B-017 '))).toEqual([
-      '9B-017 | balance-1@1 | 2027-03-14T09:20:00+00:00 | completed | 20 min | stork seconds_held left 6 right 5 best 6 | knowledge 3 of 4 | effort 6',
+      `9B-017 | balance-1@1 | ${localIso(new Date(Date.UTC(2027, 2, 14, 9, 20, 0)))} | completed | 20 min | stork seconds_held left 6 right 5 best 6 | knowledge 3 of 4 | effort 6`,
     ]);
     expect(io.outLines.find((l) => l.startsWith('9B-020 '))).toBe(
-      '9B-020 | balance-1@1 | 2027-03-14T08:00:20+00:00 | declined_safety (not_enough_space) | 0.3 min | no quiz',
+      `9B-020 | balance-1@1 | ${localIso(new Date(Date.UTC(2027, 2, 14, 8, 0, 20)))} | declined_safety (not_enough_space) | 0.3 min | no quiz`,
     );
   });
 
