@@ -1,4 +1,5 @@
-import { stringify } from 'csv-stringify/sync';
+// The browser build: the package's main build needs Node's Buffer, which a page does not have.
+import { stringify } from 'csv-stringify/browser/esm/sync';
 
 /** A spreadsheet cell: numbers stay numbers, absent values are empty cells. */
 export type CsvCell = string | number | boolean | undefined;

@@ -35,7 +35,7 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
       <div className="k-desk-filters k-desk-noprint">
         <label>
           {t.colLesson}
-          <select value={filter.lesson} onChange={(e) => model.setFilter({ lesson: e.target.value })}>
+          <select aria-label={t.colLesson} value={filter.lesson} onChange={(e) => model.setFilter({ lesson: e.target.value })}>
             <option value="">{t.allLessons}</option>
             {lessons.map((l) => (
               <option key={l.key} value={l.key}>
@@ -46,7 +46,7 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
         </label>
         <label>
           {t.colOutcome}
-          <select value={filter.outcome} onChange={(e) => model.setFilter({ outcome: e.target.value })}>
+          <select aria-label={t.colOutcome} value={filter.outcome} onChange={(e) => model.setFilter({ outcome: e.target.value })}>
             <option value="">{t.allOutcomes}</option>
             {OUTCOMES.map((o) => (
               <option key={o} value={o}>
@@ -57,11 +57,11 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
         </label>
         <label>
           {t.fromDate}
-          <input type="date" value={filter.from} onChange={(e) => model.setFilter({ from: e.target.value })} />
+          <input type="date" aria-label={t.fromDate} value={filter.from} onChange={(e) => model.setFilter({ from: e.target.value })} />
         </label>
         <label>
           {t.toDate}
-          <input type="date" value={filter.to} onChange={(e) => model.setFilter({ to: e.target.value })} />
+          <input type="date" aria-label={t.toDate} value={filter.to} onChange={(e) => model.setFilter({ to: e.target.value })} />
         </label>
         <div className="k-desk-actions">
           <OutlinedButton disabled={visible.length === 0} onClick={() => void actions.exportVisible()}>

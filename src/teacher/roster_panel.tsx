@@ -64,7 +64,7 @@ export function RosterPanel() {
           <div className="k-desk-filters">
             <label>
               {t.forLesson}
-              <select value={chosen} onChange={(e) => model.setRosterLesson(e.target.value)}>
+              <select aria-label={t.forLesson} value={chosen} onChange={(e) => model.setRosterLesson(e.target.value)}>
                 {lessons.map((l) => (
                   <option key={l.key} value={l.key}>
                     {l.label}
