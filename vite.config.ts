@@ -100,11 +100,27 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The student's app and the teacher's desk: two pages of one installable app. A build that names
+ * pages of its own (the test and benchmark pages) keeps to them.
+ */
+function appPages(): Plugin {
+  return {
+    name: 'kelto-app-pages',
+    apply: 'build',
+    config(config) {
+      if (config.build?.rolldownOptions?.input !== undefined || config.build?.rollupOptions?.input !== undefined) return;
+      return { build: { rolldownOptions: { input: { main: 'index.html', teacher: 'teacher.html' } } } };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     trustedKeyTableCheck(),
     react(),
     contentPolicyMeta(),
+    appPages(),
     VitePWA({
       // A new version installs in the background and waits until every Kelto window is closed: a
       // lesson in progress never reloads, nor mixes old pages with new files, and no prompt is needed.
@@ -132,8 +148,6 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    // The student's app and the teacher's desk: two pages of one installable app.
-    rollupOptions: { input: { main: 'index.html', teacher: 'teacher.html' } },
     sourcemap: false,
     // Fonts stay files: font-src allows no data: URLs.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),

@@ -1,10 +1,31 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { OutlinedButton, Text } from '../screens/common';
-import { COLUMNS, cellTexts, columnTitle, lessonChoices } from './class_view';
+import { COLUMNS, cellTexts, columnTitle, lessonChoices, type ColumnId } from './class_view';
 import { useDesk, useDeskState, useTeacherStrings } from './desk_context';
 import { rowWindow } from './row_window';
 
 const ROW_HEIGHT = 41;
+
+/**
+ * Fixed column widths: with them the browser lays the table out without measuring every cell's
+ * text, which is most of the cost of drawing rows; long texts end in an ellipsis and show whole
+ * in the cell's tooltip, in the student's page and in print.
+ */
+const WIDTHS: Readonly<Record<ColumnId, number>> = {
+  student: 110,
+  lesson: 220,
+  finished: 170,
+  outcome: 190,
+  active: 90,
+  challenges: 260,
+  knowledge: 90,
+  effort: 70,
+  checkpoints: 130,
+  movement: 200,
+  safety: 170,
+  notes: 240,
+};
+const TABLE_WIDTH = COLUMNS.reduce((sum, c) => sum + WIDTHS[c], 0);
 const OUTCOMES = ['completed', 'partial', 'declined_safety', 'abandoned'];
 
 export interface ClassTableProps {
@@ -83,7 +104,12 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
           ref={scroller}
           onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
         >
-          <table className="k-desk-table" aria-rowcount={visible.length + 1}>
+          <table className="k-desk-table" aria-rowcount={visible.length + 1} style={{ width: TABLE_WIDTH }}>
+            <colgroup>
+              {COLUMNS.map((c) => (
+                <col key={c} style={{ width: WIDTHS[c] }} />
+              ))}
+            </colgroup>
             <thead>
               <tr>
                 {COLUMNS.map((c) => (

@@ -144,8 +144,19 @@ export function lessonChoices(rows: readonly ClassRow[]): { key: string; label: 
 
 /** Date and time of an instant: Persian calendar and digits in Persian, Gregorian in English. */
 export function formatDateTime(ms: number, lang: Lang): string {
-  const locale = lang === Lang.fa ? 'fa-IR-u-ca-persian-nu-arabext' : 'en-GB';
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(ms));
+  return dateTimeFormat(lang).format(new Date(ms));
+}
+
+// Making a formatter costs far more than using one; a table formats thousands of dates.
+const formats = new Map<Lang, Intl.DateTimeFormat>();
+
+function dateTimeFormat(lang: Lang): Intl.DateTimeFormat {
+  let format = formats.get(lang);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(lang === Lang.fa ? 'fa-IR-u-ca-persian-nu-arabext' : 'en-GB', { dateStyle: 'medium', timeStyle: 'short' });
+    formats.set(lang, format);
+  }
+  return format;
 }
 
 /** The texts of a row's cells, column by column. */

@@ -13,7 +13,12 @@ export const CREATE_DESK_SCHEMA: readonly string[] = [
 
 export const SELECT_SETTING = 'SELECT value FROM desk_settings WHERE key = ?';
 export const REPLACE_SETTING = 'INSERT OR REPLACE INTO desk_settings (key, value) VALUES (?, ?)';
-export const SELECT_RESULTS = 'SELECT session_id, digest, payload FROM results';
+export const SELECT_RESULTS = 'SELECT session_id, digest, payload, source FROM results';
+export const DELETE_RESULTS = 'DELETE FROM results';
+export const DELETE_COPIES = 'DELETE FROM result_copies';
+export const BEGIN = 'BEGIN';
+export const COMMIT = 'COMMIT';
+export const ROLLBACK = 'ROLLBACK';
 export const SELECT_COPY_COUNTS = 'SELECT session_id, COUNT(*) AS copies FROM result_copies GROUP BY session_id';
 export const SELECT_ROSTER = 'SELECT code FROM roster ORDER BY position';
 export const DELETE_ROSTER = 'DELETE FROM roster';
@@ -38,6 +43,10 @@ export function insertCopies(rows: number): string {
 
 export function selectCopyCountsOf(count: number): string {
   return `SELECT session_id, COUNT(*) AS copies FROM result_copies WHERE session_id IN (${Array.from({ length: count }, () => '?').join(', ')}) GROUP BY session_id`;
+}
+
+export function selectResultsOf(count: number): string {
+  return `SELECT session_id, digest, payload, source FROM results WHERE session_id IN (${Array.from({ length: count }, () => '?').join(', ')})`;
 }
 
 export function insertRoster(rows: number): string {

@@ -59,7 +59,7 @@ export class DeskStore {
     const counts = new Map<string, number>();
     for (const r of await this.db.all(sql.SELECT_COPY_COUNTS)) counts.set(text(r, 'session_id'), count(r, 'copies'));
     const rows: ClassRow[] = [];
-    for (const r of await this.db.all('SELECT session_id, digest, payload, source FROM results')) {
+    for (const r of await this.db.all(sql.SELECT_RESULTS)) {
       const id = text(r, 'session_id');
       const row = rowOf(id, text(r, 'digest'), text(r, 'payload'), counts.get(id) ?? 1, text(r, 'source'));
       if (row !== undefined) rows.push(row);
@@ -79,54 +79,57 @@ export class DeskStore {
       if (held === undefined || isNewerCopy(copyOrder(c), copyOrder(held))) best.set(c.result.sessionId, c);
     }
     const ids = [...best.keys()];
-    const stored = new Map<string, { completedAtMs: number | undefined; digest: string }>();
-    for (const part of chunks(ids, BATCH)) {
-      for (const r of await this.db.all(sql.selectHeld(part.length), part)) {
-        const ms = r.completed_at_ms;
-        stored.set(text(r, 'session_id'), { digest: text(r, 'digest'), completedAtMs: ms === null || ms === undefined ? undefined : Number(ms) });
+    // One transaction per batch: one commit to the storage instead of one per statement.
+    await this.db.run(sql.BEGIN);
+    try {
+      const stored = new Map<string, { completedAtMs: number | undefined; digest: string }>();
+      for (const part of chunks(ids, BATCH)) {
+        for (const r of await this.db.all(sql.selectHeld(part.length), part)) {
+          const ms = r.completed_at_ms;
+          stored.set(text(r, 'session_id'), { digest: text(r, 'digest'), completedAtMs: ms === null || ms === undefined ? undefined : Number(ms) });
+        }
       }
-    }
-    const replacing = [...best.values()].filter((c) => {
-      const held = stored.get(c.result.sessionId);
-      return held === undefined || isNewerCopy(copyOrder(c), held);
-    });
-    for (const part of chunks(replacing, BATCH)) {
-      await this.db.run(
-        sql.replaceResults(part.length),
-        part.flatMap((c) => [c.result.sessionId, c.digest, c.result.completedAtMs ?? null, writeCompact(c.payload), c.source, importedAt]),
-      );
-    }
-    for (const part of chunks(copies, BATCH)) {
-      await this.db.run(sql.insertCopies(part.length), part.flatMap((c) => [c.result.sessionId, c.digest, c.source]));
-    }
-    const counts = new Map<string, number>();
-    const sources = new Map<string, string>();
-    for (const part of chunks(ids, BATCH)) {
-      for (const r of await this.db.all(sql.selectCopyCountsOf(part.length), part)) counts.set(text(r, 'session_id'), count(r, 'copies'));
-      const placeholders = part.map(() => '?').join(', ');
-      for (const r of await this.db.all(`SELECT session_id, source FROM results WHERE session_id IN (${placeholders})`, part)) {
-        sources.set(text(r, 'session_id'), text(r, 'source'));
+      const replacing = [...best.values()].filter((c) => {
+        const held = stored.get(c.result.sessionId);
+        return held === undefined || isNewerCopy(copyOrder(c), held);
+      });
+      for (const part of chunks(replacing, BATCH)) {
+        await this.db.run(
+          sql.replaceResults(part.length),
+          part.flatMap((c) => [c.result.sessionId, c.digest, c.result.completedAtMs ?? null, writeCompact(c.payload), c.source, importedAt]),
+        );
       }
-    }
-    const newer = new Set(replacing.map((c) => c.result.sessionId));
-    const touched: ClassRow[] = [];
-    for (const id of ids) {
-      const copy = best.get(id);
-      if (copy === undefined) continue;
-      if (newer.has(id)) {
-        touched.push({ result: copy.result, flags: copy.flags, digest: copy.digest, sources: [copy.source], copies: counts.get(id) ?? 1 });
-      } else {
-        const [r] = await this.db.all('SELECT digest, payload, source FROM results WHERE session_id = ?', [id]);
-        const row = r === undefined ? undefined : rowOf(id, text(r, 'digest'), text(r, 'payload'), counts.get(id) ?? 1, sources.get(id) ?? text(r, 'source'));
-        if (row !== undefined) touched.push(row);
+      for (const part of chunks(copies, BATCH)) {
+        await this.db.run(sql.insertCopies(part.length), part.flatMap((c) => [c.result.sessionId, c.digest, c.source]));
       }
+      const counts = new Map<string, number>();
+      for (const part of chunks(ids, BATCH)) {
+        for (const r of await this.db.all(sql.selectCopyCountsOf(part.length), part)) counts.set(text(r, 'session_id'), count(r, 'copies'));
+      }
+      const newer = new Set(replacing.map((c) => c.result.sessionId));
+      const touched: ClassRow[] = [];
+      for (const c of replacing) {
+        touched.push({ result: c.result, flags: c.flags, digest: c.digest, sources: [c.source], copies: counts.get(c.result.sessionId) ?? 1 });
+      }
+      // Sessions whose held copy stays: only their copy count changed.
+      for (const part of chunks(ids.filter((id) => !newer.has(id)), BATCH)) {
+        for (const r of await this.db.all(sql.selectResultsOf(part.length), part)) {
+          const id = text(r, 'session_id');
+          const row = rowOf(id, text(r, 'digest'), text(r, 'payload'), counts.get(id) ?? 1, text(r, 'source'));
+          if (row !== undefined) touched.push(row);
+        }
+      }
+      await this.db.run(sql.COMMIT);
+      return touched;
+    } catch (e) {
+      await this.db.run(sql.ROLLBACK).catch(() => undefined);
+      throw e;
     }
-    return touched;
   }
 
   async clearResults(): Promise<void> {
-    await this.db.run('DELETE FROM result_copies');
-    await this.db.run('DELETE FROM results');
+    await this.db.run(sql.DELETE_COPIES);
+    await this.db.run(sql.DELETE_RESULTS);
   }
 
   async roster(): Promise<string[]> {

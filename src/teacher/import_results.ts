@@ -13,8 +13,8 @@ export type ImportOutcome =
   | { readonly kind: 'done'; readonly files: number; readonly touched: readonly ClassRow[]; readonly refused: readonly RefusedSource[] }
   | { readonly kind: 'failed'; readonly files: number; readonly touched: readonly ClassRow[]; readonly refused: readonly RefusedSource[]; readonly cause: unknown };
 
-/** Files per batch: a few hundred files show progress a few times a second and cost a few round trips each. */
-const BATCH = 50;
+/** Files per batch: each batch is one transaction of a few statements; a few hundred files show progress a few times. */
+const BATCH = 100;
 
 /**
  * Reads files as result files, by content, and adds the intact ones to the desk's database a batch
