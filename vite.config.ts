@@ -110,7 +110,7 @@ function appPages(): Plugin {
     apply: 'build',
     config(config) {
       if (config.build?.rolldownOptions?.input !== undefined || config.build?.rollupOptions?.input !== undefined) return;
-      return { build: { rolldownOptions: { input: { main: 'index.html', teacher: 'teacher.html' } } } };
+      return { build: { rolldownOptions: { input: { index: 'index.html', teacher: 'teacher.html' } } } };
     },
   };
 }
