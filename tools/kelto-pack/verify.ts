@@ -38,7 +38,7 @@ export async function verify(args: string[], io: Io): Promise<number> {
 }
 
 /** A result file as read: its payload when its digest holds, else why not. */
-export type ResultFileCheck = { readonly ok: true; readonly payload: JsonObject } | { readonly ok: false; readonly reason: string };
+export type ResultFileCheck = { readonly ok: true; readonly payload: JsonObject } | { readonly ok: false; readonly reason: string; readonly payload?: undefined };
 
 /** Checks the bytes of a result file the way the teacher's desk does. */
 export function checkResultBytes(bytes: Uint8Array): ResultFileCheck {
