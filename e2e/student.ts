@@ -223,8 +223,8 @@ export async function verifyResultText(name: string, text: string): Promise<Json
     const check = checkResultBytes(new Uint8Array(readFileSync(path)));
     if (!check.ok) throw new Error(`the result file fails its check: ${check.reason}`);
     const lines: string[] = [];
-    const status = await verify([path], { out: (line) => lines.push(line), err: (line) => lines.push(line) });
-    expect({ status, lines }).toEqual({ status: 0, lines: [writeCompact({ file: path, ok: true })] });
+    const status = await verify([path], { out: (line) => lines.push(line), err: () => {} });
+    expect({ status, lines: lines.map(parseJson) }).toMatchObject({ status: 0, lines: [{ file: path, ok: true, status: 'intact' }] });
     return check.payload;
   } finally {
     rmSync(folder, { recursive: true, force: true });

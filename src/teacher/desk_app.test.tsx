@@ -84,6 +84,14 @@ describe('DeskApp', () => {
     expect(readCsvTable(platform.saved[0]?.text ?? '').map((r) => [r['student code'], r.copies, r['active minutes']])).toEqual([['9B-002', '2', '30']]);
   });
 
+  it('takes dropped files and folders through the platform and says what it read', async () => {
+    const { platform } = await openDesk(Lang.en);
+    platform.nextPick = classFiles();
+    fireEvent.drop(screen.getByTestId('desk-drop'), { dataTransfer: { files: [], items: [] } });
+    await waitFor(() => expect(bodyRows()).toHaveLength(4));
+    expect(screen.getByText(`6 ${en.files} · 4 ${en.results} · 1 ${en.refusedCount}`)).toBeInTheDocument();
+  });
+
   it('matches the class list against a lesson: completed, declined, nothing, not on the list', async () => {
     const { platform, store } = await openDesk(Lang.en);
     platform.nextPick = classFiles();
