@@ -98,12 +98,12 @@ export class DeskModel {
     this.set({ rows: [], refused: [], report: undefined }, true);
   }
 
-  /** Who on the list sent what for the chosen lesson; undefined until a lesson is chosen. */
-  rosterMatch(): RosterMatch | undefined {
-    const { rosterLesson, roster, rows } = this.state;
-    const at = rosterLesson.lastIndexOf('@');
+  /** Who on the list sent what for a lesson ("id@version"); undefined for no lesson. */
+  rosterMatch(lesson: string): RosterMatch | undefined {
+    const { roster, rows } = this.state;
+    const at = lesson.lastIndexOf('@');
     if (at <= 0) return undefined;
-    return matchRoster(roster, rows, { lessonId: rosterLesson.slice(0, at), lessonVersion: Number(rosterLesson.slice(at + 1)) });
+    return matchRoster(roster, rows, { lessonId: lesson.slice(0, at), lessonVersion: Number(lesson.slice(at + 1)) });
   }
 
   /** The visible table as the spreadsheet's CSV, in its order. */

@@ -11,9 +11,9 @@ export function RosterPanel() {
   const state = useDeskState();
   const [text, setText] = useState(() => state.roster.join('\n'));
   const lessons = lessonChoices(state.rows);
-  const chosen = state.rosterLesson !== '' ? state.rosterLesson : (lessons[0]?.key ?? '');
-  if (chosen !== state.rosterLesson && chosen !== '') queueMicrotask(() => model.setRosterLesson(chosen));
-  const match = model.rosterMatch();
+  // Until the teacher picks one, the first lesson in the list is the one shown.
+  const chosen = lessons.some((l) => l.key === state.rosterLesson) ? state.rosterLesson : (lessons[0]?.key ?? '');
+  const match = model.rosterMatch(chosen);
 
   const openFile = async () => {
     const [file] = await platform.incoming.pickFiles();
