@@ -42,7 +42,9 @@ export interface TableTimes {
 
 export interface DeskBenchApi {
   timeImport(files: string[], rounds: number): Promise<ImportTimes>;
-  timeTable(rows: number, resorts: number): Promise<TableTimes>;
+  /** Reads `rows` result files into a model, untimed; `timeTable` then draws it. */
+  prepareTable(rows: number): Promise<void>;
+  timeTable(resorts: number): Promise<TableTimes>;
 }
 
 declare global {
@@ -59,6 +61,7 @@ const platform: TeacherPlatform = {
 };
 
 let opened: Promise<DeskStore> | undefined;
+let prepared: { model: DeskModel; actions: DeskActions; platform: TeacherPlatform } | undefined;
 const store = () => (opened ??= DeskStore.open(platform.database, '/kelto-desk-bench.db'));
 
 const api: DeskBenchApi = {
@@ -81,7 +84,7 @@ const api: DeskBenchApi = {
     }
     return { ...times, stored: (await desk.rows()).length };
   },
-  async timeTable(count, resorts) {
+  async prepareTable(count) {
     const files = Array.from({ length: count }, (_, i) => ({
       source: `f${i}`,
       bytes: utf8(
@@ -97,10 +100,14 @@ const api: DeskBenchApi = {
         }),
       ),
     }));
-    const rows = readClassFiles(files).rows;
     const model = new DeskModel();
-    model.loaded(rows, []);
-    const desk = { model, actions: new DeskActions(model, await store(), platform), platform };
+    model.loaded(readClassFiles(files).rows, []);
+    prepared = { model, actions: new DeskActions(model, await store(), platform), platform };
+  },
+  async timeTable(resorts) {
+    const desk = prepared;
+    if (desk === undefined) throw new Error('prepareTable first');
+    const { model } = desk;
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
     const root = createRoot(container);
