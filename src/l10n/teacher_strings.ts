@@ -269,9 +269,6 @@ export class TeacherStrings {
   get empty(): string {
     return this.pick('No results yet. Open the files your class sent.', 'هنوز نتیجه\u200cای نیست. فایل\u200cهایی را که کلاس فرستاده باز کنید.');
   }
-  get clearAll(): string {
-    return this.pick('Remove all results', 'پاک کردن همه نتیجه\u200cها');
-  }
 
   // Class list and who is missing.
   get rosterHint(): string {

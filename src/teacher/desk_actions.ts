@@ -55,15 +55,6 @@ export class DeskActions {
     await this.platform.saver.save(exportFileName(this.platform.clock.now()), bytes, 'text/csv;charset=utf-8');
   }
 
-  async clear(): Promise<void> {
-    try {
-      await this.store.clearResults();
-      this.model.cleared();
-    } catch (e) {
-      console.debug('Kelto desk: the results were not removed', e);
-    }
-  }
-
   async setLanguage(code: string): Promise<void> {
     await this.store.setSetting('language', code).catch(() => undefined);
   }

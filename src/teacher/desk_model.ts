@@ -94,10 +94,6 @@ export class DeskModel {
     this.set({ rosterLesson });
   }
 
-  cleared(): void {
-    this.set({ rows: [], refused: [], report: undefined }, true);
-  }
-
   /** Who on the list sent what for a lesson ("id@version"); undefined for no lesson. */
   rosterMatch(lesson: string): RosterMatch | undefined {
     const { roster, rows } = this.state;
