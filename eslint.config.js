@@ -26,8 +26,8 @@ const testFiles = [
   'src/fuzz/**',
 ];
 
-/** The start-up entry: the page's script, which chooses the platform and mounts the app. */
-const startupEntry = ['src/main.tsx'];
+/** The start-up entries: each page's script, which chooses the platform and mounts its app. */
+const startupEntry = ['src/main.tsx', 'src/teacher_main.tsx'];
 
 const platformImplementation = {
   group: [

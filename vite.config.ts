@@ -116,6 +116,21 @@ function bufferForSeekBzip(): Plugin {
 }
 
 /**
+ * The student's app and the teacher's desk: two pages of one installable app. A build that names
+ * pages of its own (the test and benchmark pages) keeps to them.
+ */
+function appPages(): Plugin {
+  return {
+    name: 'kelto-app-pages',
+    apply: 'build',
+    config(config) {
+      if (config.build?.rolldownOptions?.input !== undefined || config.build?.rollupOptions?.input !== undefined) return;
+      return { build: { rolldownOptions: { input: { index: 'index.html', teacher: 'teacher.html' } } } };
+    },
+  };
+}
+
+/**
  * The palette (src/theme/palette.ts) as the page's colours: the custom properties of theme.css as
  * `virtual:kelto-palette.css`, and the accent as the page's theme colour.
  */
@@ -137,6 +152,7 @@ export default defineConfig({
     contentPolicyMeta(),
     paletteStylesheet(),
     bufferForSeekBzip(),
+    appPages(),
     VitePWA({
       // A new version installs in the background and waits until every Kelto window is closed: a
       // lesson in progress never reloads, nor mixes old pages with new files, and no prompt is needed.

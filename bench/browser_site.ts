@@ -17,7 +17,7 @@ export interface BenchSite {
   remove(): Promise<void>;
 }
 
-export async function openBenchSite(withApp: boolean): Promise<BenchSite> {
+export async function openBenchSite(withApp: boolean, pages: readonly string[] = ['bench/pages/seed.html']): Promise<BenchSite> {
   const outDir = mkdtempSync(join(tmpdir(), 'kelto-bench-site-'));
   try {
     // The app on its own, so that its chunks and its service worker's file list are exactly those
@@ -26,9 +26,9 @@ export async function openBenchSite(withApp: boolean): Promise<BenchSite> {
     if (withApp) await buildPages(outDir);
     const pagesDir = mkdtempSync(join(tmpdir(), 'kelto-bench-pages-'));
     try {
-      await buildPages(pagesDir, ['bench/pages/seed.html']);
+      await buildPages(pagesDir, pages);
       cpSync(join(pagesDir, 'bench'), join(outDir, 'bench'), { recursive: true });
-      withoutServiceWorker(join(outDir, 'bench/pages/seed.html'));
+      for (const page of pages) withoutServiceWorker(join(outDir, page));
       const pageAssets = join(pagesDir, 'assets');
       cpSync(pageAssets, join(outDir, 'assets'), {
         recursive: true,

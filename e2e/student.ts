@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { isJsonObject, writeCompact, type JsonObject, type JsonValue } from '../src/format/json';
+import { isJsonObject, parseJson, writeCompact, type JsonObject, type JsonValue } from '../src/format/json';
 import type { Strings } from '../src/l10n/strings';
 import { checkResultBytes, verify } from '../tools/kelto-pack/verify';
 import { button, lessonRow, poll, shown } from './app_driver';
@@ -129,8 +129,8 @@ export async function exportResult(page: Page, s: Strings): Promise<ExportedResu
   const check = checkResultBytes(new Uint8Array(bytes));
   if (!check.ok) throw new Error(`the result file fails its check: ${check.reason}`);
   const lines: string[] = [];
-  const status = await verify([path], { out: (line) => lines.push(line), err: (line) => lines.push(line) });
-  expect({ status, lines }).toEqual({ status: 0, lines: [writeCompact({ file: path, ok: true })] });
+  const status = await verify([path], { out: (line) => lines.push(line), err: () => {} });
+  expect({ status, lines: lines.map(parseJson) }).toMatchObject({ status: 0, lines: [{ file: path, ok: true, status: 'intact' }] });
   return { name: file.suggestedFilename(), path, text: bytes.toString('utf8'), payload: check.payload };
 }
 
@@ -223,8 +223,8 @@ export async function verifyResultText(name: string, text: string): Promise<Json
     const check = checkResultBytes(new Uint8Array(readFileSync(path)));
     if (!check.ok) throw new Error(`the result file fails its check: ${check.reason}`);
     const lines: string[] = [];
-    const status = await verify([path], { out: (line) => lines.push(line), err: (line) => lines.push(line) });
-    expect({ status, lines }).toEqual({ status: 0, lines: [writeCompact({ file: path, ok: true })] });
+    const status = await verify([path], { out: (line) => lines.push(line), err: () => {} });
+    expect({ status, lines: lines.map(parseJson) }).toMatchObject({ status: 0, lines: [{ file: path, ok: true, status: 'intact' }] });
     return check.payload;
   } finally {
     rmSync(folder, { recursive: true, force: true });

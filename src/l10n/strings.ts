@@ -570,6 +570,18 @@ export class Strings {
     return this.pick('Save', 'ذخیره');
   }
 
+  // About: the link to the teacher's desk, the second page of the app.
+
+  get teacherDeskLink(): string {
+    return this.pick("For teachers: the teacher's desk", 'برای معلم\u200cها: میز معلم');
+  }
+  get teacherDeskNote(): string {
+    return this.pick(
+      'Opens the page where a teacher reads the result files a class sent, on this device, offline.',
+      'صفحه\u200cای را باز می\u200cکند که معلم در آن فایل\u200cهای نتیجه کلاس را روی همین دستگاه و بدون اینترنت می\u200cخواند.',
+    );
+  }
+
   // Page frame.
 
   get back(): string {

@@ -26,6 +26,8 @@ const allowed: ReadonlyArray<{ prefix: string; why: string }> = [
   { prefix: 'http://landley.net', why: 'licence text of seek-bzip' },
   { prefix: 'http://cscott.net', why: 'licence text of seek-bzip' },
   { prefix: 'https://feross.org', why: 'licence text of the buffer package (bzip2 in the package worker)' },
+  { prefix: 'http://www.w3.org/2000/xmlns/', why: 'XMLNS namespace (Chartist, on the desk\'s student page)' },
+  { prefix: 'http://gionkunz.github.com/chartist-js/ct', why: "Chartist's attribute namespace" },
 ];
 
 const BINARY_PACKED = /\.(png|woff2?|pepkg)$/;
@@ -83,8 +85,16 @@ test('the built app names no other host than the product web address and non-req
   expect(found.some(({ address }) => address.startsWith(productWebAddress))).toBe(true);
 });
 
+/** The scripts a page loads at once: its entry and the chunks it preloads (shared by the two pages). */
+function entryScripts(page: string): string[] {
+  const html = readFileSync(join(outDir, page), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+}
+
 test("the app's own code names the product web address and nothing else but namespaces and React's error links", () => {
-  const appCode = addressesInBuild().filter(({ file }) => /^assets\/index-.*\.js$/.test(file));
+  const scripts = new Set([...entryScripts('index.html'), ...entryScripts('teacher.html')]);
+  expect(scripts.size).toBeGreaterThan(1);
+  const appCode = addressesInBuild().filter(({ file }) => scripts.has(file));
   const others = appCode.filter(({ address }) => !address.startsWith('http://www.w3.org/') && !address.startsWith('https://react.dev/errors/'));
-  expect(others.map(({ address }) => address)).toEqual([productWebAddress]);
+  expect([...new Set(others.map(({ address }) => address))]).toEqual([productWebAddress]);
 });

@@ -1,149 +1,104 @@
-import { readFile, writeFile } from 'node:fs/promises';
-import { stringify } from 'csv-stringify/sync';
-import { isJsonObject, writeCompact, type JsonObject, type JsonValue } from '../../src/format/json';
-import { optionText, parseVerbArgs, UsageError, withUsage } from './args';
+import { writeFile } from 'node:fs/promises';
+import {
+  activeMinutes,
+  compareByStudent,
+  csvRecords,
+  describeFlag,
+  describeRefusal,
+  parseHandedOut,
+  summariseReading,
+  writeCsv,
+  type ClassReading,
+  type ClassRow,
+  type HandedOutLesson,
+  type ReadingSummary,
+} from '../../src/classroom';
+import { optionText, optionTexts, parseVerbArgs, UsageError, withUsage } from './args';
+import { readClassPaths } from './class_files';
 import { exitFailed, exitOk, type Io } from './io';
-import { checkResultBytes, type ResultFileCheck } from './verify';
 
-const usage = 'kelto-pack results FILE... [--csv OUT]';
+const usage = 'kelto-pack results PATH... [--csv OUT|-] [--lesson ID[@VERSION]]...';
 
-/** The lesson runner's own steps, which are not stages of the lesson. */
-const FRAME_STEPS = new Set(['safety', 'reflection']);
-
-const SENSOR_COLUMNS = ['stage', 'movement', 'active seconds', 'rhythmic count', 'quality'];
-
-/** A cell: texts as they are, numbers and flags as JSON writes them, absent values empty. */
-function cell(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : writeCompact(value);
+function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
 }
 
-function member(value: JsonValue | undefined, key: string): JsonValue | undefined {
-  return isJsonObject(value) ? value[key] : undefined;
-}
-
-function list(value: JsonValue | undefined): JsonValue[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function stageCount(payload: JsonObject, event: string): number {
-  const ids = new Set<string>();
-  for (const e of list(payload.stageEvents)) {
-    const id = member(e, 'stageId');
-    if (member(e, 'event') === event && typeof id === 'string' && !FRAME_STEPS.has(id)) ids.add(id);
+/** The few lines a teacher reads first: what came in, what was refused and why, what looks wrong. */
+export function summaryLines(reading: ClassReading, summary: ReadingSummary = summariseReading(reading)): string[] {
+  const lines = [
+    `${plural(summary.files, 'file', 'files')}: ${plural(summary.results, 'result', 'results')} from ${plural(summary.students, 'student', 'students')}, ` +
+      `${plural(summary.duplicates, 'duplicate copy', 'duplicate copies')} left out, ${plural(summary.refused, 'file', 'files')} refused, ` +
+      `${plural(summary.flagged, 'result', 'results')} flagged`,
+  ];
+  for (const { source, refusal } of reading.refused) lines.push(`refused ${source}: ${describeRefusal(refusal)}`);
+  for (const row of reading.rows) {
+    const who = `${row.result.studentCode} ${row.result.lessonId}@${row.result.lessonVersion}`;
+    if (row.copies > 1) lines.push(`duplicate ${who}: ${row.copies} copies, the newest kept (${row.sources[0] ?? ''})`);
+    for (const flag of row.flags) lines.push(`flagged ${who}: ${describeFlag(flag)} (${row.sources[0] ?? ''})`);
   }
-  return ids.size;
+  return lines;
 }
 
-function sensorCells(summary: JsonValue | undefined): string[] {
-  return ['stageId', 'movementDetected', 'approxActiveSeconds', 'approxRhythmicCount', 'signalQuality'].map((key) =>
-    cell(member(summary, key)),
-  );
+function sideValues(row: ClassRow): string {
+  return row.result.challenges
+    .map((c) => {
+      const sides = c.left !== undefined || c.right !== undefined ? ` left ${c.left ?? '-'} right ${c.right ?? '-'}` : '';
+      return `${c.stageId} ${c.measure}${sides}${c.best === undefined ? '' : ` best ${c.best}`}`;
+    })
+    .join('; ');
 }
 
-function header(sensorCount: number): string[] {
-  const sensors = Array.from({ length: sensorCount }, (_, i) => SENSOR_COLUMNS.map((c) => `sensor ${i + 1} ${c}`));
+/** One line per result for reading in a terminal. */
+function rowLine(row: ClassRow): string {
+  const r = row.result;
+  const knowledge = r.knowledge === undefined ? 'no quiz' : `knowledge ${r.knowledge.correct} of ${r.knowledge.total}`;
   return [
-    'file',
-    'student code',
-    'lesson id',
-    'lesson version',
-    'lesson title',
-    'started',
-    'completed',
-    'outcome',
-    'active seconds',
-    'paused seconds',
-    'pauses',
-    'clock anomaly',
-    'declined',
-    'declined reason',
-    'confirmed checks',
-    'stages completed',
-    'stages skipped',
-    'knowledge correct',
-    'knowledge total',
-    'first challenge best',
-    ...sensors.flat(),
-    'rpe',
-    'difficulty',
-    'enjoyment',
-    'barrier text',
-    'integrity ok',
-  ];
+    r.studentCode,
+    `${r.lessonId}@${r.lessonVersion}`,
+    r.completedAtLocal ?? '(not finished)',
+    r.outcome + (r.declinedReason === undefined ? '' : ` (${r.declinedReason})`),
+    `${activeMinutes(r) ?? '?'} min`,
+    sideValues(row),
+    knowledge,
+    r.rpe === undefined ? '' : `effort ${r.rpe}`,
+    r.deviceClockAnomaly ? 'clock jump' : '',
+  ]
+    .filter((p) => p !== '')
+    .join(' | ');
 }
 
-/** One spreadsheet row of a result file's payload. */
-export function resultRow(file: string, payload: JsonObject, integrityOk: boolean, sensorCount: number): string[] {
-  const safety = payload.safety;
-  const knowledge = list(payload.knowledgeResponses);
-  const sensors = list(payload.sensorSummaries);
-  const reflection = payload.reflection;
-  const checks = list(member(safety, 'confirmedCheckIds')).filter((id) => typeof id === 'string');
-  return [
-    file,
-    cell(payload.studentCode),
-    cell(payload.lessonId),
-    cell(payload.lessonVersion),
-    cell(payload.lessonTitle),
-    cell(payload.startedAtLocal),
-    cell(payload.completedAtLocal),
-    cell(payload.outcome),
-    cell(payload.activeDurationSeconds),
-    cell(payload.pausedDurationSeconds),
-    cell(payload.pauseCount),
-    cell(payload.deviceClockAnomaly),
-    String(member(safety, 'declined') === true),
-    cell(member(safety, 'declinedReason')),
-    checks.join(' '),
-    String(stageCount(payload, 'completed')),
-    String(stageCount(payload, 'skipped')),
-    String(knowledge.filter((k) => member(k, 'correct') === true).length),
-    String(knowledge.length),
-    cell(member(list(payload.challengeResults)[0], 'best')),
-    ...Array.from({ length: sensorCount }, (_, i) => sensorCells(sensors[i])).flat(),
-    cell(member(reflection, 'rpe')),
-    cell(member(reflection, 'difficulty')),
-    cell(member(reflection, 'enjoyment')),
-    cell(member(reflection, 'barrierText')),
-    String(integrityOk),
-  ];
+function handedOutLessons(specs: string[]): HandedOutLesson[] {
+  return specs.map((spec) => {
+    const lesson = parseHandedOut(spec);
+    if (lesson === undefined) throw new UsageError(`--lesson wants ID or ID@VERSION, not "${spec}"`);
+    return lesson;
+  });
 }
 
 /**
- * Tabulates result files for the teacher's spreadsheet, one row per file. With --csv the table is
- * written as UTF-8 with a byte-order mark (so spreadsheets read Persian text right); otherwise it
- * is printed. A file that is not a result file at all is reported and gets no row.
+ * Tabulates result files for the teacher, as the desk does: files and folders (recursively), read
+ * by content whatever their names, one row per session (the newest copy), refused files listed
+ * with their reasons and never counted, rows flagged where they cannot be true. The summary goes
+ * to stdout; with --csv the table goes to a file (or with "-" to stdout, the summary then to stderr).
  */
 export async function results(args: string[], io: Io): Promise<number> {
   return withUsage(usage, io, async () => {
-    const parsed = parseVerbArgs(args, { csv: { type: 'string' } });
-    if (parsed.positionals.length === 0) throw new UsageError('results needs at least one file');
-    let status = exitOk;
-    const read: { file: string; payload: JsonObject; ok: boolean }[] = [];
-    for (const file of parsed.positionals) {
-      let check: ResultFileCheck;
-      try {
-        check = checkResultBytes(new Uint8Array(await readFile(file)));
-      } catch (e) {
-        check = { ok: false, reason: `cannot read: ${e instanceof Error ? e.message : String(e)}` };
-      }
-      if (check.payload !== undefined) {
-        read.push({ file, payload: check.payload, ok: check.ok });
-      } else if (!check.ok) {
-        io.err(`${file}: ${check.reason}`);
-        status = exitFailed;
-      }
-    }
-    const sensorCount = Math.max(0, ...read.map((r) => list(r.payload.sensorSummaries).length));
-    const table = [header(sensorCount), ...read.map((r) => resultRow(r.file, r.payload, r.ok, sensorCount))];
+    const parsed = parseVerbArgs(args, { csv: { type: 'string' }, lesson: { type: 'string', multiple: true } });
+    if (parsed.positionals.length === 0) throw new UsageError('results needs at least one file or folder');
+    const handedOut = handedOutLessons(optionTexts(parsed, 'lesson'));
+    const read = await readClassPaths(parsed.positionals, { handedOut });
+    const reading = { ...read, rows: [...read.rows].sort(compareByStudent) };
     const out = optionText(parsed, 'csv');
-    if (out === undefined) {
-      for (const record of table) io.out(stringify([record]).replace(/\n$/, ''));
+    const say = out === '-' ? io.err.bind(io) : io.out.bind(io);
+    for (const line of summaryLines(reading)) say(line);
+    if (out === '-') {
+      io.out(writeCsv(csvRecords(reading.rows)).replace(/\r\n$/, ''));
+    } else if (out !== undefined) {
+      await writeFile(out, writeCsv(csvRecords(reading.rows)));
+      io.out(`wrote ${plural(reading.rows.length, 'row', 'rows')} to ${out}`);
     } else {
-      await writeFile(out, stringify(table, { bom: true }));
-      io.out(`wrote ${read.length} rows to ${out}`);
+      for (const row of reading.rows) io.out(rowLine(row));
     }
-    return status;
+    return reading.refused.length > 0 ? exitFailed : exitOk;
   });
 }

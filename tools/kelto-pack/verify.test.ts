@@ -1,21 +1,14 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { craftedResultFile, sessionResultFile, tamperedResultFile } from '../../src/classroom/testing';
 import { parseJson } from '../../src/format/json';
-import { FakeClock } from '../../src/platform/clock/fake';
-import { ChallengeResult, SessionRecorder } from '../../src/session';
-import { CapturedIo, removeTempDirs, tempDir } from './test_fixtures';
+import { CapturedIo, removeTempDirs, tempDir, writeFolder } from './test_fixtures';
 import { verify } from './verify';
 
 afterAll(removeTempDirs);
 
-function resultText(): string {
-  const r = new SessionRecorder('lesson-1', 3, 'تعادل', 'K7Q2', 'fa', { clock: new FakeClock() });
-  r.record('safety', 'completed');
-  r.challengeResults.push(new ChallengeResult({ stageId: 'c', measure: 'seconds', best: 8 }));
-  r.markFinished();
-  return r.buildResultFile('larkmoor-demo-2026');
-}
+const good = sessionResultFile({ sessionId: 'sid-1', studentCode: 'K7Q2', lessonKeyId: 'larkmoor-demo-2026' });
 
 function writeTemp(name: string, text: string): string {
   const path = join(tempDir(), name);
@@ -30,37 +23,53 @@ async function run(args: string[]): Promise<{ status: number; lines: unknown[]; 
 }
 
 describe('verify', () => {
-  it('accepts a file the app wrote', async () => {
-    const file = writeTemp('good.peresult', resultText());
-    expect(await run([file])).toMatchObject({ status: 0, lines: [{ file, ok: true }] });
+  it('calls a file the app wrote intact, never verified', async () => {
+    const file = writeTemp('good.peresult', good);
+    const { status, lines, io } = await run([file]);
+    expect({ status, lines }).toEqual({ status: 0, lines: [{ file, ok: true, status: 'intact', sessionId: 'sid-1', studentCode: 'K7Q2' }] });
+    expect(io.errLines).toEqual(['1 file: 1 intact, 0 refused']);
+    expect([...io.outLines, ...io.errLines].join('\n')).not.toMatch(/verified/i);
   });
 
-  const good = resultText();
   it.each([
-    ['a payload edited by one character', good.replace('"K7Q2"', '"K7Q3"'), '"integrity"."value" does not match the payload'],
-    ['a formatVersion of 1.0', good.replace('"formatVersion": 1,', '"formatVersion": 1.0,'), '"formatVersion" is not the integer 1'],
-    ['another format', good.replace('"peresult"', '"pepkg"'), '"format" is not "peresult"'],
-    ['another algorithm', good.replace('"sha256"', '"sha512"'), '"integrity"."alg" is not "sha256"'],
-    ['an integer beyond the safe range', good.replace('"lessonVersion": 3', '"lessonVersion": 9007199254740993'), 'payload has no canonical form: CanonicalJsonError: Integer 9007199254740993 is beyond the safe range and would lose precision (at lessonVersion)'],
-  ])('refuses %s', async (_, text, reason) => {
+    ['a payload edited by one character', good.replace('"K7Q2"', '"K7Q3"'), 'digest_mismatch', /^a result file that is not intact: /],
+    ['a formatVersion of 1.0', good.replace('"formatVersion": 1,', '"formatVersion": 1.0,'), 'unsupported_version', /"formatVersion" is not the integer 1/],
+    ['another format', good.replace('"peresult"', '"pepkg"'), 'not_result', /its "format" is "pepkg"/],
+    ['another algorithm', good.replace('"sha256"', '"sha512"'), 'malformed', /"integrity"."alg" is not "sha256"/],
+    ['an integer beyond the safe range', good.replace('"lessonVersion": 1', '"lessonVersion": 9007199254740993'), 'no_canonical_form', /Integer 9007199254740993 is beyond the safe range/],
+  ])('refuses %s', async (_, text, code, reason) => {
     const file = writeTemp('bad.peresult', text);
-    expect(await run([file])).toMatchObject({ status: 1, lines: [{ file, ok: false, reason }] });
-  });
-
-  it('reports each file on its own line, unreadable and non-JSON ones included', async () => {
-    const ok = writeTemp('ok.peresult', good);
-    const broken = writeTemp('broken.peresult', good.slice(0, 40));
-    const missing = join(tempDir(), 'missing.peresult');
-    const { status, lines } = await run([ok, broken, missing]);
+    const { status, lines } = await run([file]);
     expect(status).toBe(1);
-    expect(lines.map((l) => (l as { ok: boolean }).ok)).toEqual([true, false, false]);
-    expect((lines[1] as { reason: string }).reason).toMatch(/^not JSON: /);
-    expect((lines[2] as { reason: string }).reason).toMatch(/^cannot read: /);
+    expect(lines).toMatchObject([{ file, ok: false, status: code, reason: expect.stringMatching(reason) }]);
   });
 
-  it('needs a file', async () => {
+  it('reads a folder recursively, whatever the names, and says per file what it is', async () => {
+    const dir = writeFolder(tempDir(), 'inbox', {
+      'renamed (1).bin': good,
+      'sub/copy.peresult.txt': good,
+      'sub/tampered.txt': tamperedResultFile({}, (p) => (p.pauseCount = 0 - 1)),
+      'sub/unrelated.txt': 'shopping list',
+      'sub/lesson.pepkg': Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0, 0]),
+    });
+    const { status, lines, io } = await run([dir, join(dir, 'missing.peresult')]);
+    expect(status).toBe(1);
+    expect(lines.map((l) => (l as { status: string }).status)).toEqual(['intact', 'intact', 'zip_archive', 'digest_mismatch', 'not_json', 'unreadable']);
+    expect((lines[2] as { reason: string }).reason).toBe('a ZIP archive (perhaps a lesson package), not a result file');
+    expect((lines[5] as { reason: string }).reason).toMatch(/^could not be read \(ENOENT/);
+    expect(io.errLines).toEqual(['6 files: 2 intact, 4 refused']);
+  });
+
+  it('shows the plausibility flags of an intact file', async () => {
+    const forged = craftedResultFile({}, (p) => (p.activeDurationSeconds = 99999));
+    const { status, lines } = await run([writeTemp('x', forged)]);
+    expect(status).toBe(0);
+    expect(lines).toMatchObject([{ ok: true, status: 'intact', flags: ['more active time than time between start and finish: activeDurationSeconds 99999 > 720 seconds from start to finish'] }]);
+  });
+
+  it('needs a path', async () => {
     const { status, io } = await run([]);
     expect(status).toBe(2);
-    expect(io.errLines.at(-1)).toBe('usage: kelto-pack verify FILE...');
+    expect(io.errLines.at(-1)).toBe('usage: kelto-pack verify PATH...');
   });
 });

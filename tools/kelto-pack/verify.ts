@@ -1,70 +1,47 @@
-import { readFile } from 'node:fs/promises';
-import { CanonicalJsonError } from '../../src/format/canonical_json';
-import { isJsonObject, JsonParseError, parseJsonBytes, writeCompact, type JsonObject, type JsonValue } from '../../src/format/json';
-import { DIGEST_ALG, payloadDigest, RESULT_FORMAT, RESULT_FORMAT_VERSION } from '../../src/session';
+import { describeFlag, describeRefusal, isSessionCopy, readResultBytes, readSessionCopy } from '../../src/classroom';
+import { writeCompact, type JsonObject } from '../../src/format/json';
 import { parseVerbArgs, UsageError, withUsage } from './args';
 import { exitFailed, exitOk, type Io } from './io';
+import { readSources } from './result_sources';
 
-const usage = 'kelto-pack verify FILE...';
+const usage = 'kelto-pack verify PATH...';
 
-/** A result file as read: its payload when it has one, and whether its digest holds. */
-export type ResultFileCheck =
-  | { readonly ok: true; readonly payload: JsonObject }
-  | { readonly ok: false; readonly reason: string; readonly payload?: JsonObject };
-
-/** Checks the bytes of a result file the way a teacher's side must: shape, then the digest of the parsed payload. */
-export function checkResultBytes(bytes: Uint8Array): ResultFileCheck {
-  let file: JsonValue;
-  try {
-    file = parseJsonBytes(bytes);
-  } catch (e) {
-    if (e instanceof JsonParseError) return { ok: false, reason: `not JSON: ${e.message}` };
-    throw e;
-  }
-  if (!isJsonObject(file)) return { ok: false, reason: 'not a JSON object' };
-  if (file.format !== RESULT_FORMAT) return { ok: false, reason: `"format" is not "${RESULT_FORMAT}"` };
-  if (file.formatVersion !== RESULT_FORMAT_VERSION) {
-    return { ok: false, reason: `"formatVersion" is not the integer ${RESULT_FORMAT_VERSION}` };
-  }
-  const payload = file.payload;
-  if (!isJsonObject(payload)) return { ok: false, reason: '"payload" is not an object' };
-  const integrity = file.integrity;
-  if (!isJsonObject(integrity) || integrity.alg !== DIGEST_ALG) {
-    return { ok: false, reason: `"integrity"."alg" is not "${DIGEST_ALG}"`, payload };
-  }
-  let digest: string;
-  try {
-    digest = payloadDigest(payload);
-  } catch (e) {
-    if (e instanceof CanonicalJsonError) return { ok: false, reason: `payload has no canonical form: ${e.toString()}`, payload };
-    throw e;
-  }
-  if (integrity.value !== digest) return { ok: false, reason: '"integrity"."value" does not match the payload', payload };
-  return { ok: true, payload };
-}
-
-async function verifyFile(file: string): Promise<JsonObject> {
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await readFile(file));
-  } catch (e) {
-    return { file, ok: false, reason: `cannot read: ${e instanceof Error ? e.message : String(e)}` };
-  }
-  const check = checkResultBytes(bytes);
-  return check.ok ? { file, ok: true } : { file, ok: false, reason: check.reason };
-}
-
-/** Checks each result file's format and integrity digest; one JSON line per file, in order. */
+/**
+ * Checks each file's format and integrity digest, whatever its name; a folder stands for every file
+ * inside it, recursively. One JSON line per file, in order: "intact" when the digest matches (which
+ * shows the file was not damaged, not who made it), else what the file is and why it was refused.
+ * A count goes to stderr.
+ */
 export async function verify(args: string[], io: Io): Promise<number> {
   return withUsage(usage, io, async () => {
     const { positionals } = parseVerbArgs(args, {});
-    if (positionals.length === 0) throw new UsageError('verify needs at least one file');
+    if (positionals.length === 0) throw new UsageError('verify needs at least one file or folder');
     let status = exitOk;
-    for (const file of positionals) {
-      const line = await verifyFile(file);
-      if (line.ok !== true) status = exitFailed;
+    let intact = 0;
+    const sources = await readSources(positionals);
+    for (const file of sources) {
+      const read = 'error' in file ? { source: file.source, refusal: { code: 'unreadable' as const, detail: file.error } } : readSessionCopy(file.source, file.bytes);
+      let line: JsonObject;
+      if (isSessionCopy(read)) {
+        intact++;
+        line = { file: file.source, ok: true, status: 'intact', sessionId: read.result.sessionId, studentCode: read.result.studentCode };
+        if (read.flags.length > 0) line.flags = read.flags.map(describeFlag);
+      } else {
+        status = exitFailed;
+        line = { file: file.source, ok: false, status: read.refusal.code, reason: describeRefusal(read.refusal) };
+      }
       io.out(writeCompact(line));
     }
+    io.err(`${sources.length} ${sources.length === 1 ? 'file' : 'files'}: ${intact} intact, ${sources.length - intact} refused`);
     return status;
   });
+}
+
+/** A result file as read: its payload when its digest holds, else why not. */
+export type ResultFileCheck = { readonly ok: true; readonly payload: JsonObject } | { readonly ok: false; readonly reason: string; readonly payload?: undefined };
+
+/** Checks the bytes of a result file the way the teacher's desk does. */
+export function checkResultBytes(bytes: Uint8Array): ResultFileCheck {
+  const read = readResultBytes(bytes);
+  return read.kind === 'result' ? { ok: true, payload: read.payload } : { ok: false, reason: describeRefusal(read.refusal) };
 }

@@ -1,8 +1,14 @@
 /** Messages between the page and the SQLite worker. Each request gets exactly one reply with its id. */
 import type { SqlRow, SqlValue } from './index';
 
+/** An OPFS storage pool: one per page kind, so that the student's page and the teacher's desk can be open at once. */
+export interface StoragePool {
+  readonly name: string;
+  readonly directory: string;
+}
+
 export type WorkerCommand =
-  | { readonly kind: 'open'; readonly path: string }
+  | { readonly kind: 'open'; readonly path: string; readonly pool?: StoragePool }
   | { readonly kind: 'run' | 'all'; readonly sql: string; readonly params: readonly SqlValue[] };
 
 export type WorkerRequest = WorkerCommand & { readonly id: number };

@@ -8,11 +8,11 @@
 import './worker_confinement';
 import sqlite3InitModule, { type Database as WasmDatabase, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './index';
-import type { WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
+import type { StoragePool, WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-const POOL = { name: 'kelto-sahpool', directory: '/.kelto-sqlite' } as const;
+const STUDENT_POOL: StoragePool = { name: 'kelto-sahpool', directory: '/.kelto-sqlite' };
 
 let connection: WasmDatabase | undefined;
 let queue: Promise<void> = Promise.resolve();
@@ -35,7 +35,7 @@ async function handle(request: WorkerRequest): Promise<void> {
 async function perform(request: WorkerRequest): Promise<WorkerResult> {
   if (request.kind === 'open') {
     if (connection !== undefined) throw new Error('the database is already open in this worker');
-    const pool = await installPool();
+    const pool = await installPool(request.pool ?? STUDENT_POOL);
     const created = !pool.getFileNames().includes(request.path);
     connection = new pool.OpfsSAHPoolDb(request.path);
     return { created };
@@ -49,10 +49,10 @@ async function perform(request: WorkerRequest): Promise<WorkerResult> {
   return { rows: connection.selectObjects(request.sql, bind).map(toSqlRow) };
 }
 
-async function installPool(): Promise<SAHPoolUtil> {
+async function installPool(pool: StoragePool): Promise<SAHPoolUtil> {
   const sqlite3 = await sqlite3InitModule();
   // A pool that another tab holds fails here at once; keep its files untouched for that tab.
-  return sqlite3.installOpfsSAHPoolVfs({ ...POOL, preserveOnInitFailure: true });
+  return sqlite3.installOpfsSAHPoolVfs({ name: pool.name, directory: pool.directory, preserveOnInitFailure: true });
 }
 
 function toSqlRow(raw: Record<string, unknown>): SqlRow {

@@ -1,20 +1,20 @@
 import { DatabaseBusyError, type Database, type DatabaseOpener } from './index';
-import type { WorkerCommand, WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
+import type { StoragePool, WorkerCommand, WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
 import sqliteWorkerUrl from './sqlite_worker.ts?worker&url';
 
 /**
  * SQLite in the browser: the official wasm build, run in a dedicated module worker on the
  * origin-private file system. Only one tab at a time can hold the database; a second one's open
- * rejects with `DatabaseBusyError`.
+ * rejects with `DatabaseBusyError`. Without a pool the student's is used; the teacher's desk names its own.
  */
-export function webDatabaseOpener(): DatabaseOpener {
+export function webDatabaseOpener(pool?: StoragePool): DatabaseOpener {
   return {
     async open(path) {
       const started = startWorker();
       const link = new WorkerLink(started.worker);
       let created: boolean;
       try {
-        created = (await link.send({ kind: 'open', path })).created === true;
+        created = (await link.send(pool === undefined ? { kind: 'open', path } : { kind: 'open', path, pool })).created === true;
       } catch (error) {
         link.close();
         throw error;

@@ -1,0 +1,117 @@
+import type { JsonObject } from '../format/json';
+import { classResultOf, type ClassResult } from './class_result';
+import type { Flag } from './flags';
+import type { HandedOutLesson } from './handed_out';
+import { plausibilityFlags } from './plausibility';
+import { readResultBytes, type PayloadDigest } from './read_result';
+import type { Refusal } from './refusal';
+
+/** One session of the class: its newest intact copy, its flags and how many copies came in. */
+export interface ClassRow {
+  readonly result: ClassResult;
+  readonly flags: readonly Flag[];
+  readonly digest: string;
+  /** Files that held this session (the newest copy's first), as named where they were read. */
+  readonly sources: readonly string[];
+  readonly copies: number;
+}
+
+export interface RefusedSource {
+  readonly source: string;
+  readonly refusal: Refusal;
+}
+
+export interface ReadOptions {
+  readonly handedOut?: readonly HandedOutLesson[];
+  readonly digestOf?: PayloadDigest;
+}
+
+/** A file read as one copy of a session, before de-duplication. */
+export interface SessionCopy {
+  readonly source: string;
+  readonly payload: JsonObject;
+  readonly result: ClassResult;
+  readonly flags: readonly Flag[];
+  readonly digest: string;
+}
+
+/** Reads one file: a copy of a session, or the reason it is not one. */
+export function readSessionCopy(source: string, bytes: Uint8Array, options: ReadOptions = {}): SessionCopy | RefusedSource {
+  const read = readResultBytes(bytes, options.digestOf);
+  if (read.kind === 'refused') return { source, refusal: read.refusal };
+  const result = classResultOf(read.payload, read.digest);
+  return { source, payload: read.payload, result, flags: plausibilityFlags(read.payload, result, options.handedOut), digest: read.digest };
+}
+
+export function isSessionCopy(read: SessionCopy | RefusedSource): read is SessionCopy {
+  return 'result' in read;
+}
+
+/** What decides between two copies of a session. */
+export interface CopyOrder {
+  readonly completedAtMs: number | undefined;
+  readonly digest: string;
+}
+
+export function copyOrder(copy: { readonly result: ClassResult; readonly digest: string }): CopyOrder {
+  return { completedAtMs: copy.result.completedAtMs, digest: copy.digest };
+}
+
+/**
+ * Whether `candidate` replaces `held` as the copy of their session: the later "completedAtLocal"
+ * wins; a copy without a readable time loses to one with it; on a tie the larger digest wins, so
+ * the order in which files arrive never changes the table.
+ */
+export function isNewerCopy(candidate: CopyOrder, held: CopyOrder): boolean {
+  const a = candidate.completedAtMs ?? -Infinity;
+  const b = held.completedAtMs ?? -Infinity;
+  if (a !== b) return a > b;
+  return candidate.digest > held.digest;
+}
+
+/** Folds copies into one row per session id, keeping the order in which sessions first appeared. */
+export function deduplicate(copies: readonly SessionCopy[]): ClassRow[] {
+  const rows = new Map<string, { best: SessionCopy; sources: string[] }>();
+  for (const copy of copies) {
+    const held = rows.get(copy.result.sessionId);
+    if (held === undefined) rows.set(copy.result.sessionId, { best: copy, sources: [copy.source] });
+    else {
+      held.sources.push(copy.source);
+      if (isNewerCopy(copyOrder(copy), copyOrder(held.best))) held.best = copy;
+    }
+  }
+  return [...rows.values()].map(({ best, sources }) => ({
+    result: best.result,
+    flags: best.flags,
+    digest: best.digest,
+    sources: [best.source, ...sources.filter((_, i) => i !== sources.indexOf(best.source))],
+    copies: sources.length,
+  }));
+}
+
+export interface ClassReading {
+  readonly rows: readonly ClassRow[];
+  readonly refused: readonly RefusedSource[];
+  readonly files: number;
+}
+
+/** A file to read: its bytes, or why they could not be had. */
+export type ClassFile = { readonly source: string; readonly bytes: Uint8Array } | { readonly source: string; readonly error: string };
+
+/** Reads a pile of files into the class's rows and the files that were refused, each with its reason. */
+export function readClassFiles(files: Iterable<ClassFile>, options: ReadOptions = {}): ClassReading {
+  const copies: SessionCopy[] = [];
+  const refused: RefusedSource[] = [];
+  let count = 0;
+  for (const file of files) {
+    count++;
+    if ('error' in file) {
+      refused.push({ source: file.source, refusal: { code: 'unreadable', detail: file.error } });
+      continue;
+    }
+    const read = readSessionCopy(file.source, file.bytes, options);
+    if (isSessionCopy(read)) copies.push(read);
+    else refused.push(read);
+  }
+  return { rows: deduplicate(copies), refused, files: count };
+}

@@ -1,0 +1,33 @@
+export { readResultBytes, type IntactResult, type PayloadDigest, type RefusedFile, type ResultRead } from './read_result';
+export { describeRefusal, type Refusal, type RefusalCode } from './refusal';
+export { describeFlag, type Flag, type FlagCode } from './flags';
+export {
+  classResultOf,
+  type ChallengeFigure,
+  type CheckpointFigures,
+  type ClassResult,
+  type KnowledgeAnswer,
+  type MovementFigure,
+  type Outcome,
+} from './class_result';
+export { plausibilityFlags } from './plausibility';
+export { parseHandedOut, wasHandedOut, type HandedOutLesson } from './handed_out';
+export {
+  copyOrder,
+  deduplicate,
+  isNewerCopy,
+  isSessionCopy,
+  readClassFiles,
+  readSessionCopy,
+  type ClassFile,
+  type ClassReading,
+  type ClassRow,
+  type CopyOrder,
+  type ReadOptions,
+  type RefusedSource,
+  type SessionCopy,
+} from './collect';
+export { activeMinutes, compareByStudent, csvColumns, csvRecords, tableShape, type CsvColumn, type TableShape } from './table';
+export { writeCsv, type CsvCell } from './csv';
+export { codeKey, matchRoster, parseRoster, type RosterMatch, type RosterStanding } from './roster';
+export { summariseReading, type ReadingSummary } from './summary';

@@ -1,0 +1,69 @@
+import { CanonicalJsonError } from '../format/canonical_json';
+import { isJsonObject, JsonParseError, parseJsonBytes, type JsonObject, type JsonValue } from '../format/json';
+import { DIGEST_ALG, payloadDigest, RESULT_FORMAT, RESULT_FORMAT_VERSION } from '../session';
+import type { Refusal } from './refusal';
+import { isZipArchive, sniffBinary } from './sniff';
+
+/** A result file whose digest matches its payload: intact, which says nothing of who made it. */
+export interface IntactResult {
+  readonly kind: 'result';
+  readonly payload: JsonObject;
+  /** The digest of the payload's canonical bytes, as the file states it (64 lower-case hex digits). */
+  readonly digest: string;
+  readonly lessonKeyId: string | undefined;
+}
+
+export interface RefusedFile {
+  readonly kind: 'refused';
+  readonly refusal: Refusal;
+}
+
+export type ResultRead = IntactResult | RefusedFile;
+
+/** Computes the digest of a payload's canonical bytes; the page may hand in a faster one of the same result. */
+export type PayloadDigest = (payload: JsonObject) => string;
+
+function refused(code: Refusal['code'], detail = ''): RefusedFile {
+  return { kind: 'refused', refusal: { code, detail } };
+}
+
+/**
+ * Reads a file's bytes as a result file, by its content alone (messaging apps rename files, so the
+ * name proves nothing): parse, check the outer shape, then compare the digest of the payload's
+ * canonical bytes with the stated one. Never throws for what the bytes hold.
+ */
+export function readResultBytes(bytes: Uint8Array, digestOf: PayloadDigest = payloadDigest): ResultRead {
+  if (bytes.length === 0) return refused('empty');
+  if (isZipArchive(bytes)) return refused('zip_archive');
+  const binary = sniffBinary(bytes);
+  if (binary !== undefined) return refused('binary', binary);
+  let file: JsonValue;
+  try {
+    file = parseJsonBytes(bytes);
+  } catch (e) {
+    if (e instanceof JsonParseError) return refused('not_json', e.message);
+    throw e;
+  }
+  if (!isJsonObject(file)) return refused('not_result', 'not a JSON object');
+  if (file.format !== RESULT_FORMAT) {
+    return refused('not_result', typeof file.format === 'string' ? `its "format" is "${file.format}"` : 'no "format" member');
+  }
+  if (file.formatVersion !== RESULT_FORMAT_VERSION) {
+    return refused('unsupported_version', `"formatVersion" is not the integer ${RESULT_FORMAT_VERSION}`);
+  }
+  const payload = file.payload;
+  if (!isJsonObject(payload)) return refused('malformed', '"payload" is not an object');
+  const integrity = file.integrity;
+  if (!isJsonObject(integrity)) return refused('malformed', '"integrity" is not an object');
+  if (integrity.alg !== DIGEST_ALG) return refused('malformed', `"integrity"."alg" is not "${DIGEST_ALG}"`);
+  let digest: string;
+  try {
+    digest = digestOf(payload);
+  } catch (e) {
+    if (e instanceof CanonicalJsonError) return refused('no_canonical_form', e.toString());
+    throw e;
+  }
+  if (integrity.value !== digest) return refused('digest_mismatch', '"integrity"."value" does not match the payload');
+  const keyId = integrity.lessonKeyId;
+  return { kind: 'result', payload, digest, lessonKeyId: typeof keyId === 'string' ? keyId : undefined };
+}

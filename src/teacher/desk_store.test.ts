@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sessionResultFile, utf8 } from '../classroom/testing';
+import { nodeDatabaseOpener } from '../platform/database/node';
+import type { IncomingFile } from '../platform/incoming_files';
+import { DeskStore } from './desk_store';
+import { importResultFiles } from './import_results';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function path(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kelto-desk-'));
+  dirs.push(dir);
+  return join(dir, 'kelto-desk.db');
+}
+
+function file(name: string, text: string): IncomingFile {
+  return { name, read: () => Promise.resolve(utf8(text)) };
+}
+
+const at = (h: number) => Date.UTC(2027, 2, 14, h, 0, 0);
+
+describe('DeskStore with importResultFiles', () => {
+  it('keeps one row per session across imports, the newer copy winning, copies counted once per file', async () => {
+    const db = path();
+    const store = await DeskStore.open(nodeDatabaseOpener(), db);
+    const older = sessionResultFile({ sessionId: 's1', startMs: at(8), rpe: 3 });
+    const newer = sessionResultFile({ sessionId: 's1', startMs: at(9), rpe: 8 });
+    const progress: [number, number][] = [];
+    const first = await importResultFiles([file('a.peresult', newer), file('notes.txt', 'hi')], {
+      addCopies: (c, t) => store.addCopies(c, t),
+      now: () => 1,
+      progress: (d, t) => progress.push([d, t]),
+    });
+    expect(first).toMatchObject({ kind: 'done', files: 2, refused: [{ source: 'notes.txt', refusal: { code: 'not_json' } }] });
+    expect(progress).toEqual([
+      [0, 2],
+      [2, 2],
+    ]);
+    // The older copy arrives later, under another name, and the same file is brought in again.
+    const second = await importResultFiles([file('a (1).bin', older), file('a.peresult', newer)], { addCopies: (c, t) => store.addCopies(c, t), now: () => 2 });
+    expect(second.touched.map((r) => [r.result.rpe, r.copies])).toEqual([[8, 2]]);
+    const reopened = await DeskStore.open(nodeDatabaseOpener(), db);
+    expect((await reopened.rows()).map((r) => [r.result.sessionId, r.result.rpe, r.copies, r.sources[0]])).toEqual([['s1', 8, 2, 'a.peresult']]);
+  });
+
+  it('stores a class list and settings', async () => {
+    const store = await DeskStore.open(nodeDatabaseOpener(), path());
+    await store.saveRoster(['9B-002', '9B-001']);
+    await store.saveRoster(['9B-003', '9B-001']);
+    expect(await store.roster()).toEqual(['9B-003', '9B-001']);
+    expect(await store.setting('language')).toBeUndefined();
+    await store.setSetting('language', 'en');
+    expect(await store.setting('language')).toBe('en');
+  });
+
+  it('ends an import with what was done when the database fails', async () => {
+    const outcome = await importResultFiles([file('a', sessionResultFile())], {
+      addCopies: () => Promise.reject(new Error('disk full')),
+      now: () => 0,
+    });
+    expect(outcome.kind).toBe('failed');
+  });
+});

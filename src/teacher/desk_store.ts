@@ -1,0 +1,145 @@
+import { classResultOf, codeKey, copyOrder, isNewerCopy, plausibilityFlags, type ClassRow, type SessionCopy } from '../classroom';
+import { isJsonObject, parseJson, writeCompact } from '../format/json';
+import type { Database, DatabaseOpener, SqlRow } from '../platform/database';
+import * as sql from './desk_schema';
+
+/** Rows per statement in a batch: well under SQLite's limit on parameters. */
+const BATCH = 150;
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+function text(row: SqlRow, column: string): string {
+  const v = row[column];
+  if (typeof v !== 'string') throw new TypeError(`column ${column} is not text`);
+  return v;
+}
+
+function count(row: SqlRow, column: string): number {
+  const v = row[column];
+  return typeof v === 'number' ? v : Number(v ?? 0);
+}
+
+function rowOf(sessionId: string, digest: string, payloadText: string, copies: number, source: string): ClassRow | undefined {
+  const payload = parseJson(payloadText);
+  if (!isJsonObject(payload)) return undefined;
+  const result = classResultOf(payload, digest);
+  return { result, flags: plausibilityFlags(payload, result), digest, sources: [source], copies: Math.max(1, copies) };
+}
+
+/**
+ * The teacher's desk database: one row per session (its newest intact copy, the payload kept as
+ * compact JSON so that the classroom module reads it again as the tool would), every copy that
+ * came in, and the class list. A copy is one (digest, file name): the same file brought in twice
+ * is one copy, a session the student sent again is two.
+ */
+export class DeskStore {
+  private constructor(private readonly db: Database) {}
+
+  static async open(opener: DatabaseOpener, path: string): Promise<DeskStore> {
+    const { database } = await opener.open(path);
+    for (const statement of sql.CREATE_DESK_SCHEMA) await database.run(statement);
+    return new DeskStore(database);
+  }
+
+  async setting(key: string): Promise<string | undefined> {
+    const [row] = await this.db.all(sql.SELECT_SETTING, [key]);
+    return row === undefined ? undefined : text(row, 'value');
+  }
+
+  async setSetting(key: string, value: string): Promise<void> {
+    await this.db.run(sql.REPLACE_SETTING, [key, value]);
+  }
+
+  /** Every session held, read anew from its payload. */
+  async rows(): Promise<ClassRow[]> {
+    const counts = new Map<string, number>();
+    for (const r of await this.db.all(sql.SELECT_COPY_COUNTS)) counts.set(text(r, 'session_id'), count(r, 'copies'));
+    const rows: ClassRow[] = [];
+    for (const r of await this.db.all(sql.SELECT_RESULTS)) {
+      const id = text(r, 'session_id');
+      const row = rowOf(id, text(r, 'digest'), text(r, 'payload'), counts.get(id) ?? 1, text(r, 'source'));
+      if (row !== undefined) rows.push(row);
+    }
+    return rows;
+  }
+
+  /**
+   * Adds a batch of copies: each session keeps its newest copy (the rule of `isNewerCopy`), every
+   * copy is counted. Returns the rows of the sessions the batch touched, as now held.
+   */
+  async addCopies(copies: readonly SessionCopy[], importedAt: number): Promise<ClassRow[]> {
+    if (copies.length === 0) return [];
+    const best = new Map<string, SessionCopy>();
+    for (const c of copies) {
+      const held = best.get(c.result.sessionId);
+      if (held === undefined || isNewerCopy(copyOrder(c), copyOrder(held))) best.set(c.result.sessionId, c);
+    }
+    const ids = [...best.keys()];
+    // One transaction per batch: one commit to the storage instead of one per statement.
+    await this.db.run(sql.BEGIN);
+    try {
+      const stored = new Map<string, { completedAtMs: number | undefined; digest: string }>();
+      for (const part of chunks(ids, BATCH)) {
+        for (const r of await this.db.all(sql.selectHeld(part.length), part)) {
+          const ms = r.completed_at_ms;
+          stored.set(text(r, 'session_id'), { digest: text(r, 'digest'), completedAtMs: ms === null || ms === undefined ? undefined : Number(ms) });
+        }
+      }
+      const replacing = [...best.values()].filter((c) => {
+        const held = stored.get(c.result.sessionId);
+        return held === undefined || isNewerCopy(copyOrder(c), held);
+      });
+      for (const part of chunks(replacing, BATCH)) {
+        await this.db.run(
+          sql.replaceResults(part.length),
+          part.flatMap((c) => [c.result.sessionId, c.digest, c.result.completedAtMs ?? null, writeCompact(c.payload), c.source, importedAt]),
+        );
+      }
+      for (const part of chunks(copies, BATCH)) {
+        await this.db.run(sql.insertCopies(part.length), part.flatMap((c) => [c.result.sessionId, c.digest, c.source]));
+      }
+      const counts = new Map<string, number>();
+      for (const part of chunks(ids, BATCH)) {
+        for (const r of await this.db.all(sql.selectCopyCountsOf(part.length), part)) counts.set(text(r, 'session_id'), count(r, 'copies'));
+      }
+      const newer = new Set(replacing.map((c) => c.result.sessionId));
+      const touched: ClassRow[] = [];
+      for (const c of replacing) {
+        touched.push({ result: c.result, flags: c.flags, digest: c.digest, sources: [c.source], copies: counts.get(c.result.sessionId) ?? 1 });
+      }
+      // Sessions whose held copy stays: only their copy count changed.
+      for (const part of chunks(ids.filter((id) => !newer.has(id)), BATCH)) {
+        for (const r of await this.db.all(sql.selectResultsOf(part.length), part)) {
+          const id = text(r, 'session_id');
+          const row = rowOf(id, text(r, 'digest'), text(r, 'payload'), counts.get(id) ?? 1, text(r, 'source'));
+          if (row !== undefined) touched.push(row);
+        }
+      }
+      await this.db.run(sql.COMMIT);
+      return touched;
+    } catch (e) {
+      await this.db.run(sql.ROLLBACK).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async clearResults(): Promise<void> {
+    await this.db.run(sql.DELETE_COPIES);
+    await this.db.run(sql.DELETE_RESULTS);
+  }
+
+  async roster(): Promise<string[]> {
+    return (await this.db.all(sql.SELECT_ROSTER)).map((r) => text(r, 'code'));
+  }
+
+  /** Replaces the class list. */
+  async saveRoster(codes: readonly string[]): Promise<void> {
+    await this.db.run(sql.DELETE_ROSTER);
+    const rows = codes.map((code, position) => [codeKey(code), code, position] as const);
+    for (const part of chunks(rows, BATCH)) await this.db.run(sql.insertRoster(part.length), part.flat());
+  }
+}

@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { utf8 } from '../classroom/testing';
+import { FakeClock } from '../platform/clock/fake';
+import { nodeDatabaseOpener } from '../platform/database/node';
+import type { IncomingFile, IncomingFiles } from '../platform/incoming_files';
+import type { TeacherPlatform } from '../platform/teacher_platform';
+import { DeskStore } from './desk_store';
+
+export function incoming(name: string, text: string): IncomingFile {
+  return { name, read: () => Promise.resolve(utf8(text)) };
+}
+
+/** A desk platform whose pickers hand out what the test queued and whose saver keeps what was saved. */
+export class FakeDeskPlatform implements TeacherPlatform {
+  readonly database = nodeDatabaseOpener();
+  readonly clock = new FakeClock(Date.UTC(2027, 2, 14, 12, 0, 0));
+  readonly saved: { name: string; text: string; mimeType: string }[] = [];
+  printed = 0;
+  /** What the next pick returns. */
+  nextPick: IncomingFile[] = [];
+  readonly incoming: IncomingFiles = {
+    pickFiles: () => Promise.resolve(this.nextPick.splice(0)),
+    canPickFolder: true,
+    pickFolder: () => Promise.resolve(this.nextPick.splice(0)),
+    filesOfDrop: () => Promise.resolve(this.nextPick.splice(0)),
+  };
+  readonly saver = {
+    save: (name: string, bytes: Uint8Array, mimeType: string) => {
+      this.saved.push({ name, text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes), mimeType });
+      return Promise.resolve();
+    },
+    print: () => {
+      this.printed++;
+    },
+  };
+}
+
+/** A desk store on real SQLite in a fresh folder, and a way to remove it. */
+export async function openTestDesk(): Promise<{ store: DeskStore; path: string; remove: () => void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelto-desk-'));
+  const path = join(dir, 'kelto-desk.db');
+  return { store: await DeskStore.open(nodeDatabaseOpener(), path), path, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
