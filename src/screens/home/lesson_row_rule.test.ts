@@ -12,17 +12,21 @@ function lesson(document: JsonObject, title = 'Stored title', lessonId = 'warmup
   return { lessonId, version, title, document, signatureState: 'verified' };
 }
 
-function session(finished: boolean, lessonId = 'warmup', lessonVersion = 1): StoredSession {
+function session(finished: boolean, lessonId = 'warmup', lessonVersion = 1, outcome?: string): StoredSession {
   return {
     sessionId: `${lessonId}-${Math.random()}`,
     lessonId,
     lessonVersion,
     startedAt: new Date(0),
     finished,
+    ...(outcome === undefined ? {} : { outcome }),
     activeSeconds: 0,
     payload: {},
   };
 }
+
+const declined = () => session(true, 'warmup', 1, 'declined_safety');
+const completed = () => session(true, 'warmup', 1, 'completed');
 
 describe('lesson row status', () => {
   const twelve = lesson({ estimatedDurationMinutes: 12 });
@@ -33,6 +37,9 @@ describe('lesson row status', () => {
     ['finished twice, Persian', [session(true), session(true)], fa, 'انجام\u200cشده · ۲', 'green'],
     ['one unfinished among three finished', [session(true), session(false), session(true), session(true)], en, 'Not finished', 'amber'],
     ['only unfinished', [session(false)], fa, 'ناتمام', 'amber'],
+    ['only declined at the safety check: never done', [declined(), declined()], en, 'Takes about 12 minutes', 'accent'],
+    ['declined ones are not counted', [declined(), completed(), declined()], en, 'Completed · 1', 'green'],
+    ['an unfinished one beside a declined one', [declined(), session(false)], en, 'Not finished', 'amber'],
   ])('%s', (_name, sessions, strings, text, color) => {
     expect(lessonRowStatus(twelve, sessions, strings)).toEqual({ text, color });
   });

@@ -3,6 +3,9 @@ import { estimatedDurationMinutes, t } from '../../format/lesson';
 import type { Strings } from '../../l10n/strings';
 import type { StoredLesson, StoredSession } from '../../store';
 import type { PaletteName } from '../../theme/palette';
+import type { SessionOutcome } from '../../session';
+
+const DECLINED: SessionOutcome = 'declined_safety';
 
 /**
  * The row's title: the document's localised title when it has a text for the language, else the
@@ -21,7 +24,10 @@ export interface LessonRowStatus {
   readonly color: PaletteName;
 }
 
-/** Status line and bar colour from every session of the lesson's id, of any version. */
+/**
+ * Status line and bar colour from every session of the lesson's id, of any version. A session
+ * declined at the safety check is finished but was never done: it does not count as completed.
+ */
 export function lessonRowStatus(
   lesson: StoredLesson,
   sessions: readonly StoredSession[],
@@ -29,7 +35,7 @@ export function lessonRowStatus(
 ): LessonRowStatus {
   if (sessions.some((session) => !session.finished)) return { text: strings.unfinished, color: 'amber' };
   // From here on every session is finished.
-  const finished = sessions.length;
+  const finished = sessions.filter((session) => session.outcome !== DECLINED).length;
   if (finished === 0) {
     const minutes = estimatedDurationMinutes(lesson.document);
     if (minutes === undefined) return { text: undefined, color: 'accent' };
