@@ -102,6 +102,31 @@ describe('num', () => {
   });
 });
 
+describe('counts and numbers joined with words', () => {
+  it('joins parts and writes fractions so that Persian reads no extra digit', () => {
+    expect(en.separator).toBe(' · ');
+    expect(fa.separator).toBe('، ');
+    expect(en.fraction(6, 10)).toBe('6/10');
+    expect(fa.fraction(6, 10)).toBe('۶ از ۱۰');
+    for (const text of [fa.separator, fa.fraction(1, 2)]) expect(text).not.toMatch(/[·/]/);
+  });
+
+  it.each<[number | bigint | string, string, string]>([
+    [1, 'minute', 'second'],
+    ['1', 'minute', 'second'],
+    [1n, 'minute', 'second'],
+    [0, 'minutes', 'seconds'],
+    [2, 'minutes', 'seconds'],
+    [21, 'minutes', 'seconds'],
+    ['7.5', 'minutes', 'seconds'],
+  ])('after %s: English %s, %s; Persian one form', (count, minutes, seconds) => {
+    expect(en.minutesAfter(count)).toBe(minutes);
+    expect(en.secondsAfter(count)).toBe(seconds);
+    expect(fa.minutesAfter(count)).toBe('دقیقه');
+    expect(fa.secondsAfter(count)).toBe('ثانیه');
+  });
+});
+
 describe('importError', () => {
   const damaged = ['This lesson file is damaged and cannot be opened.', 'این فایل درس آسیب دیده و باز نمی\u200cشود.'];
   const newer = ['This lesson needs a newer version of the app.', 'این درس به نسخه جدیدتری از برنامه نیاز دارد.'];

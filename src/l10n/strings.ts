@@ -1,6 +1,7 @@
 import { Lang, type TextDirection } from './lang';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const englishPlurals = new Intl.PluralRules('en');
 
 /** Every fixed text of the app in both languages. Each getter picks between its two literals. */
 export class Strings {
@@ -96,6 +97,36 @@ export class Strings {
   }
   get farsi(): string {
     return 'فارسی';
+  }
+
+  // Counts and numbers joined with words. Persian reads a middle dot beside a digit as a zero and a
+  // slash between digits as a decimal mark: it joins parts with a comma and fractions with "از".
+
+  /** Between two parts of one line: " · " in English, "، " in Persian. */
+  get separator(): string {
+    return this.pick(' · ', '، ');
+  }
+  /** A score out of a whole: "6/10" in English, "۶ از ۱۰" in Persian. */
+  fraction(part: number | bigint | string, whole: number | bigint | string): string {
+    return this.lang === Lang.en ? `${part}/${whole}` : `${this.num(part)} ${this.ofWord} ${this.num(whole)}`;
+  }
+  /** The unit after a count: "1 minute", "2 minutes"; Persian has one form. */
+  minutesAfter(count: number | bigint | string): string {
+    return this.isOne(count) ? this.pick('minute', 'دقیقه') : this.minutes;
+  }
+  /** The unit after a count: "1 second", "0 seconds"; Persian has one form. */
+  secondsAfter(count: number | bigint | string): string {
+    return this.isOne(count) ? this.pick('second', 'ثانیه') : this.seconds;
+  }
+  private isOne(count: number | bigint | string): boolean {
+    return this.lang === Lang.en && englishPlurals.select(Number(count)) === 'one';
+  }
+  /** Words for screen readers beside the mark of an answered option. */
+  get answerCorrect(): string {
+    return this.pick('Correct', 'درست');
+  }
+  get answerWrong(): string {
+    return this.pick('Not correct', 'نادرست');
   }
 
   // Running a lesson.

@@ -44,8 +44,11 @@ describe('lesson row status', () => {
     expect(lessonRowStatus(twelve, sessions, strings)).toEqual({ text, color });
   });
 
-  test('a real duration is shown as its value', () => {
-    expect(lessonRowStatus(lesson({ estimatedDurationMinutes: new Double(7.5) }), [], en).text).toBe('Takes about 7.5 minutes');
+  test.each([
+    [new Double(7.5), 'Takes about 7.5 minutes'],
+    [1, 'Takes about 1 minute'],
+  ])('a duration of %s reads %s', (minutes, text) => {
+    expect(lessonRowStatus(lesson({ estimatedDurationMinutes: minutes }), [], en).text).toBe(text);
   });
 
   test('a document without a duration shows no status line', () => {

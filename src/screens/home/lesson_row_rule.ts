@@ -39,7 +39,7 @@ export function lessonRowStatus(
   if (finished === 0) {
     const minutes = estimatedDurationMinutes(lesson.document);
     if (minutes === undefined) return { text: undefined, color: 'accent' };
-    return { text: `${strings.takesAbout} ${strings.num(String(minutes))} ${strings.minutes}`, color: 'accent' };
+    return { text: `${strings.takesAbout} ${strings.num(String(minutes))} ${strings.minutesAfter(String(minutes))}`, color: 'accent' };
   }
   return { text: `${strings.completedLabel} · ${strings.num(finished)}`, color: 'green' };
 }

@@ -13,6 +13,9 @@ describe('takesAboutLine', () => {
     [en, 20, 'Takes about 20 minutes'],
     [fa, 20, 'حدود ۲۰ دقیقه'],
     [en, new Double(7.5), 'Takes about 7.5 minutes'],
+    [en, 1, 'Takes about 1 minute'],
+    [en, new Double(1), 'Takes about 1 minute'],
+    [fa, 1, 'حدود ۱ دقیقه'],
   ])('%#: %s minutes', (strings, minutes, expected) => {
     expect(takesAboutLine({ estimatedDurationMinutes: minutes }, strings)).toBe(expected);
   });

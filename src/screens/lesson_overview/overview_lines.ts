@@ -8,7 +8,7 @@ const BULLET = '· ';
 export function takesAboutLine(document: JsonObject, strings: Strings): string | undefined {
   const minutes = estimatedDurationMinutes(document);
   if (minutes === undefined) return undefined;
-  return `${strings.takesAbout} ${strings.num(String(minutes))} ${strings.minutes}`;
+  return `${strings.takesAbout} ${strings.num(String(minutes))} ${strings.minutesAfter(String(minutes))}`;
 }
 
 /** One line of a bullet list of lesson texts. */

@@ -112,7 +112,7 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
         )}
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           {timed ? (
-            <BigNumeral value={s.num(state.seconds)} caption={s.seconds} color={state.running ? 'accent' : 'ink'} large={false} />
+            <BigNumeral value={s.num(state.seconds)} caption={s.secondsAfter(state.seconds)} color={state.running ? 'accent' : 'ink'} large={false} />
           ) : (
             <BigNumeral value={s.num(state.count)} caption={s.count} color="ink" large={false} />
           )}

@@ -135,7 +135,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
           <Text variant="headlineMedium">{s.sensorDoneTitle}</Text>
           <div>
             <Field label={s.sensorMovement} value={summary.movementDetected ? s.yes : s.no} />
-            <Field label={s.sensorApproxTime} value={`${s.num(summary.approxActiveSeconds)} ${s.seconds}`} />
+            <Field label={s.sensorApproxTime} value={`${s.num(summary.approxActiveSeconds)} ${s.secondsAfter(summary.approxActiveSeconds)}`} />
             <Field label={s.sensorRhythm} value={s.num(summary.approxRhythmicCount)} />
             <Field label={s.sensorQuality} value={qualityText(summary.signalQuality, s)} />
           </div>
@@ -160,7 +160,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     >
         <Text variant="bodyLarge">{t(stage.placementInstruction, s)}</Text>
         <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
-          <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.seconds} color={running ? 'accent' : 'ink'} large={false} />
+          <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.secondsAfter(Math.max(0, remaining))} color={running ? 'accent' : 'ink'} large={false} />
         </div>
         <BorderedBox>
           <Text variant="titleLarge">{s.sensorKeptTitle}</Text>
