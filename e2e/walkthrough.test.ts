@@ -108,11 +108,11 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
 
       // The timer stage: the round and side line of each item, the rest between the rounds.
       const round = (r: number) => `${s.round} ${s.num(r)} ${s.ofWord} ${s.num(2)}`;
-      await poll(() => shown(page, `${round(1)} · ${s.left}`)).toBe(1);
+      await poll(() => shown(page, `${round(1)}${s.separator}${s.left}`)).toBe(1);
       expect(await shown(page, text(plank))).toBe(1);
       await persianDigitsOnly();
       expect(await page.getByText(digits).filter({ visible: true }).count()).toBe(1);
-      await poll(() => shown(page, `${round(1)} · ${s.right}`)).toBe(1);
+      await poll(() => shown(page, `${round(1)}${s.separator}${s.right}`)).toBe(1);
       await poll(() => shown(page, s.rest)).toBe(1);
       expect(await shown(page, round(1))).toBe(1);
 
@@ -120,7 +120,7 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       await poll(() => page.getByRole('dialog', { name: text(question) }).count()).toBe(1);
       expect(await page.getByRole('dialog').getByRole('button').count()).toBe(11);
       await persianDigitsOnly();
-      expect(await shown(page, `${round(2)} · ${s.left}`)).toBe(1);
+      expect(await shown(page, `${round(2)}${s.separator}${s.left}`)).toBe(1);
       const clock = page.getByText(digits).filter({ visible: true });
       const frozen = await clock.textContent();
       await page.waitForTimeout(1500);
@@ -129,7 +129,7 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       await page.getByTestId('overlay-scrim').click({ position: { x: 4, y: 4 } });
       expect(await page.getByRole('dialog', { name: text(question) }).count()).toBe(1);
       await answerCheckpoint(page, s, text(question), 7);
-      await poll(() => shown(page, `${round(2)} · ${s.right}`)).toBe(1);
+      await poll(() => shown(page, `${round(2)}${s.separator}${s.right}`)).toBe(1);
 
       // The stage after the timer is skipped, confirmed; then back a step to it; then leave.
       await poll(() => shown(page, text(notes.stretch))).toBe(1);
@@ -200,7 +200,7 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       // The lesson is now done: its row says so and the overview offers no carrying on.
       await button(page, s.done).click();
       await poll(() => shown(page, s.homeTitle)).toBe(1);
-      await poll(async () => (await lessonRow(page, text(title)).textContent()) ?? '').toContain(`${s.completedLabel} · ${s.num(1)}`);
+      await poll(async () => (await lessonRow(page, text(title)).textContent()) ?? '').toContain(`${s.completedLabel}${s.separator}${s.num(1)}`);
     } finally {
       await context.close();
     }

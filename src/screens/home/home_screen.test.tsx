@@ -99,7 +99,7 @@ describe('home screen', () => {
     await saveSession('b', true);
     renderScreen(<HomeScreen store={store} />, { lang: Lang.fa });
     const row = await screen.findByRole('button', { name: /گرم کردن صبح/ });
-    expect(row).toHaveTextContent('انجام\u200cشده · ۲');
+    expect(row).toHaveTextContent('انجام\u200cشده، ۲');
     expect(rowBar(row)).toBe('rgb(47, 107, 79)');
   });
 
@@ -114,7 +114,7 @@ describe('home screen', () => {
       const row = await screen.findByRole('button', { name: /گرم کردن صبح/ });
       expect(row).toHaveTextContent('حدود ۱۲ دقیقه');
       expect(rowBar(row)).toBe('rgb(194, 65, 45)');
-      await waitFor(() => expect(notices).toEqual([{ text: 'Morning warm-up · افزودن این درس', error: false }]));
+      await waitFor(() => expect(notices).toEqual([{ text: 'Morning warm-up، افزودن این درس', error: false }]));
     });
 
     test('a package whose lessonVersion lies beyond 2^53 (no result file could carry it) is not kept, with the red notice', async () => {

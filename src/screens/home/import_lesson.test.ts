@@ -49,7 +49,7 @@ describe('importing a lesson file', () => {
   test('a good package is saved, the list reloads, then the English title and the accept text show', async () => {
     const { c, events } = collaborators();
     expect(await importLesson(c)).toBe('imported');
-    expect(events).toEqual(['busy', 'save', 'reload', 'idle', 'notice: Morning warm-up · افزودن این درس']);
+    expect(events).toEqual(['busy', 'save', 'reload', 'idle', 'notice: Morning warm-up، افزودن این درس']);
     expect(c.saveLesson).toHaveBeenCalledWith({
       lessonId: 'warmup',
       version: 3,

@@ -48,7 +48,7 @@ export async function importLesson(c: ImportCollaborators): Promise<ImportOutcom
   }
   if (!c.isShown()) return 'gone';
   if (result.kind === 'imported') {
-    c.notify(`${result.title} · ${c.strings.importAccept}`);
+    c.notify(`${result.title}${c.strings.separator}${c.strings.importAccept}`);
     return 'imported';
   }
   if (result.kind === 'failed') {

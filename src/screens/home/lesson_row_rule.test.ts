@@ -34,7 +34,7 @@ describe('lesson row status', () => {
     ['never started', [], en, 'Takes about 12 minutes', 'accent'],
     ['never started, Persian', [], fa, 'حدود ۱۲ دقیقه', 'accent'],
     ['finished twice', [session(true), session(true)], en, 'Completed · 2', 'green'],
-    ['finished twice, Persian', [session(true), session(true)], fa, 'انجام\u200cشده · ۲', 'green'],
+    ['finished twice, Persian', [session(true), session(true)], fa, 'انجام\u200cشده، ۲', 'green'],
     ['one unfinished among three finished', [session(true), session(false), session(true), session(true)], en, 'Not finished', 'amber'],
     ['only unfinished', [session(false)], fa, 'ناتمام', 'amber'],
     ['only declined at the safety check: never done', [declined(), declined()], en, 'Takes about 12 minutes', 'accent'],

@@ -41,7 +41,7 @@ export function lessonRowStatus(
     if (minutes === undefined) return { text: undefined, color: 'accent' };
     return { text: `${strings.takesAbout} ${strings.num(String(minutes))} ${strings.minutesAfter(String(minutes))}`, color: 'accent' };
   }
-  return { text: `${strings.completedLabel} · ${strings.num(finished)}`, color: 'green' };
+  return { text: `${strings.completedLabel}${strings.separator}${strings.num(finished)}`, color: 'green' };
 }
 
 /** The sessions that belong to a lesson's row: all of its id, whatever their version. */

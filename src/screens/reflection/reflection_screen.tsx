@@ -96,7 +96,7 @@ export function ReflectionScreen({ store, lesson, recorder }: ReflectionScreenPr
         }}
       />
       <Text variant="labelLarge" align="end">
-        {strings.num(`${barrier.length}/${BARRIER_MAX_LENGTH}`)}
+        {strings.fraction(barrier.length, BARRIER_MAX_LENGTH)}
       </Text>
     </div>
   );

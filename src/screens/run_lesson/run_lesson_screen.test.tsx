@@ -82,7 +82,7 @@ describe('the timer page', () => {
 
   it.each<[Lang, string, string]>([
     [Lang.en, '1:15', 'Round 1 of 2 · Left'],
-    [Lang.fa, '۱:۱۵', 'دور ۱ از ۲ · چپ'],
+    [Lang.fa, '۱:۱۵', 'دور ۱ از ۲، چپ'],
   ])('shows 75 s as the clock, with the round and side line (%s)', async (lang, clock, subtitle) => {
     run({ stages: [timer('t', [{ id: 'a', label: 'Lunge', seconds: 75, perSide: true }], { rounds: 2 })] }, { lang });
     await pass(0);

@@ -23,6 +23,7 @@ describe('timer texts', () => {
     expect(progressText(2, 7, en)).toBe('3 of 7');
     expect(progressText(2, 7, fa)).toBe('۳ از ۷');
     expect(itemSubtitle(item, en)).toBe('Round 2 of 3 · Left');
+    expect(itemSubtitle(item, fa)).toBe('دور ۲ از ۳، چپ');
     expect(itemSubtitle({ ...item, rounds: 1, round: 1, side: 'right' }, en)).toBe('Right');
     expect(itemSubtitle({ ...item, rounds: 1, round: 1, side: undefined }, en)).toBe('');
     expect(easierLine({ ...item, easier: { en: 'Knees down', fa: 'زانو' } }, en)).toBe('Make it easier: Knees down');

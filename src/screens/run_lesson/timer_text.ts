@@ -14,13 +14,13 @@ export function progressText(index: number, count: number, strings: Strings): st
   return `${strings.num(index + 1)} ${strings.ofWord} ${strings.num(count)}`;
 }
 
-/** The round line (only with more than one round) and the side, joined with " · ". */
+/** The round line (only with more than one round) and the side, joined by the language's separator. */
 export function itemSubtitle(item: Item, strings: Strings): string {
   const parts: string[] = [];
   if (item.rounds > 1) parts.push(`${strings.round} ${progressText(item.round - 1, item.rounds, strings)}`);
   if (item.side === 'left') parts.push(strings.left);
   if (item.side === 'right') parts.push(strings.right);
-  return parts.join(' · ');
+  return parts.join(strings.separator);
 }
 
 /** The line under the timer or count, or undefined when the item has no easier way. */

@@ -39,7 +39,7 @@ describe('summaryFigures', () => {
       { value: '3/5', caption: 'Knowledge' },
       { value: '7/10', caption: 'Effort' },
     ]);
-    expect(summaryFigures(full, fa).map((f) => f.value)).toEqual(['۱۲', '۱۳', '۳/۵', '۷/۱۰']);
+    expect(summaryFigures(full, fa).map((f) => f.value)).toEqual(['۱۲', '۱۳', '۳ از ۵', '۷ از ۱۰']);
     expect(summaryFigures(full, fa)[1]?.caption).toBe('بهترین شما');
   });
 

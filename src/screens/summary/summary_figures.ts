@@ -36,10 +36,10 @@ export function summaryFigures(session: SummarySource, strings: Strings): Summar
   const responses = session.knowledgeResponses;
   if (responses.length > 0) {
     const correct = responses.filter((response) => response.correct).length;
-    figures.push({ value: strings.num(`${correct}/${responses.length}`), caption: strings.knowledgeScore });
+    figures.push({ value: strings.fraction(correct, responses.length), caption: strings.knowledgeScore });
   }
   if (session.rpe !== undefined) {
-    figures.push({ value: strings.num(`${session.rpe}/10`), caption: strings.effortLabel });
+    figures.push({ value: strings.fraction(session.rpe, 10), caption: strings.effortLabel });
   }
   return figures;
 }

@@ -53,7 +53,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Send to your teache
 describe('SummaryScreen', () => {
   test.each([
     [Lang.en, ['1', 'Active time', '31', 'Your best', '3/5', 'Knowledge', '7/10', 'Effort']],
-    [Lang.fa, ['۱', 'زمان فعالیت', '۳۱', 'بهترین شما', '۳/۵', 'دانش', '۷/۱۰', 'تلاش']],
+    [Lang.fa, ['۱', 'زمان فعالیت', '۳۱', 'بهترین شما', '۳ از ۵', 'دانش', '۷ از ۱۰', 'تلاش']],
   ])('in %s shows the figures of the session', async (lang, texts) => {
     await open(await finishedSession(), lang);
     for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
