@@ -29,9 +29,16 @@ export interface KeltoThemeData {
   text: Record<TextVariant, TextStyle>;
 }
 
+// The Plex faces ship without Persian letters or digits; every stack names Vazirmatn before the
+// generic family, so a Persian digit on any page is drawn in Vazirmatn, never in a system font.
 const PERSIAN_FONT = '"Vazirmatn", sans-serif';
-const ENGLISH_BODY_FONT = '"IBM Plex Sans", sans-serif';
-const ENGLISH_DISPLAY_FONT = '"IBM Plex Sans Condensed", "IBM Plex Sans", sans-serif';
+const ENGLISH_BODY_FONT = '"IBM Plex Sans", "Vazirmatn", sans-serif';
+const ENGLISH_DISPLAY_FONT = '"IBM Plex Sans Condensed", "IBM Plex Sans", "Vazirmatn", sans-serif';
+
+/** The condensed face, for numbers that are set in it in both languages (stage numbers, scale pips). */
+export const CONDENSED_FONT = ENGLISH_DISPLAY_FONT;
+/** Latin text typed in both languages (the student code). */
+export const LATIN_INPUT_FONT = ENGLISH_BODY_FONT;
 
 function build(isFa: boolean): KeltoThemeData {
   const bodyFont = isFa ? PERSIAN_FONT : ENGLISH_BODY_FONT;

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { palette } from '../../theme/palette';
+import { LATIN_INPUT_FONT } from '../../theme/theme';
 import { sampleStudentCode } from './student_code';
 
 export interface StudentCodeFieldProps {
@@ -38,7 +39,7 @@ export function StudentCodeField({ value, onChange, error, label, labelledBy }: 
           fontSize: 28,
           fontWeight: 700,
           letterSpacing: '0.12em',
-          fontFamily: "'IBM Plex Sans', sans-serif",
+          fontFamily: LATIN_INPUT_FONT,
           padding: '10px 12px',
           textAlign: 'left',
           background: 'white',

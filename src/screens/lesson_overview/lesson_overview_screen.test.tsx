@@ -72,6 +72,8 @@ describe('LessonOverviewScreen', () => {
     expect(screen.getByText('حدود ۲۰ دقیقه')).toBeInTheDocument();
     expect(screen.getByText('· تشک (رد کردن)')).toBeInTheDocument();
     expect(stageNumbers()).toEqual(['۱', '۲', '۳']);
+    // The condensed face has no Persian digits: they must come from Vazirmatn, not a system font.
+    for (const number of screen.getAllByTestId('stage-number')) expect(number.style.fontFamily).toContain('Vazirmatn');
   });
 
   test('Begin opens the safety check in its place; backing out of that returns home', async () => {

@@ -2,11 +2,8 @@ import type { JsonObject } from '../../format/json';
 import { stageTitle, t } from '../../format/lesson';
 import type { Strings } from '../../l10n/strings';
 import { palette } from '../../theme/palette';
-import { scalableSize } from '../../theme/theme';
+import { CONDENSED_FONT, scalableSize } from '../../theme/theme';
 import { Text } from '../common';
-
-/** Stage numbers are set in the condensed display face in both languages. */
-const NUMBER_FONT = '"IBM Plex Sans Condensed", "IBM Plex Sans", sans-serif';
 
 /** Every stage of the document, numbered from 1; safety-check stages are listed too. */
 export function StageList({ stages, strings }: { stages: readonly JsonObject[]; strings: Strings }) {
@@ -16,7 +13,7 @@ export function StageList({ stages, strings }: { stages: readonly JsonObject[]; 
         <li key={index} style={{ display: 'flex', alignItems: 'baseline', gap: 12, padding: '4px 0' }}>
           <span
             data-testid="stage-number"
-            style={{ width: '2.2em', flex: 'none', fontFamily: NUMBER_FONT, fontWeight: 700, fontSize: scalableSize(21), color: palette.accent }}
+            style={{ width: '2.2em', flex: 'none', fontFamily: CONDENSED_FONT, fontWeight: 700, fontSize: scalableSize(21), color: palette.accent }}
           >
             {strings.num(index + 1)}
           </span>

@@ -43,6 +43,7 @@ describe('ReflectionScreen', () => {
     expect(pips('چقدر سخت بود؟')).toEqual(['۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹', '۱۰']);
     expect(pips('حرکت‌ها چقدر دشوار بودند؟')).toEqual(['۱', '۲', '۳', '۴', '۵']);
     expect(pips('لذت بردید؟')).toHaveLength(5);
+    for (const pip of scale('لذت بردید؟').getAllByRole('button')) expect(pip.style.fontFamily).toContain('Vazirmatn');
     expect(screen.getByText('خیلی آسان')).toBeInTheDocument();
   });
 

@@ -1,11 +1,8 @@
 import { useId } from 'react';
 import type { Strings } from '../../l10n/strings';
 import { palette } from '../../theme/palette';
-import { scalableSize } from '../../theme/theme';
+import { CONDENSED_FONT, scalableSize } from '../../theme/theme';
 import { Text } from '../common';
-
-/** Pip numbers are set in the condensed display face in both languages. */
-const PIP_FONT = '"IBM Plex Sans Condensed", "IBM Plex Sans", sans-serif';
 
 export interface ScaleProps {
   question: string;
@@ -56,7 +53,7 @@ function Pip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: 
         borderRadius: 3,
         background: chosen ? palette.accent : 'transparent',
         color: chosen ? '#FFFFFF' : palette.ink,
-        fontFamily: PIP_FONT,
+        fontFamily: CONDENSED_FONT,
         fontWeight: 700,
         fontSize: scalableSize(22),
         cursor: 'pointer',
