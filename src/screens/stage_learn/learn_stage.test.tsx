@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JsonObject } from '../../format/json';
 import { Lang } from '../../l10n/lang';
@@ -79,4 +79,32 @@ test.each([
   await waitFor(() => expect(screen.getByTestId('learn-block')).toBeEmptyDOMElement());
   expect(screen.queryByText('Caption')).toBeNull();
   expect(URL.createObjectURL).not.toHaveBeenCalled();
+});
+
+/** A documents directory whose existence checks wait until the test answers them. */
+class SlowDocuments extends MemoryDocuments {
+  readonly pending: ((exists: boolean) => void)[] = [];
+  override fileExists(): Promise<boolean> {
+    return new Promise((answer) => this.pending.push(answer));
+  }
+}
+
+test.each([
+  ['a missing picture', false],
+  ['a picture that is there', true],
+])('%s shows nothing, caption included, until the file check answers', async (_, exists) => {
+  const documents = new SlowDocuments();
+  documents.files.set(`${lessonDir}/img/a.svg`, new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+  const stage: JsonObject = { id: 's', blocks: [{ kind: 'illustration', asset: 'img/a.svg', caption: 'Caption' }] };
+  renderScreen(<LearnStage stage={stage} assetPath={assetPath} />, { platform: { documents } });
+  await waitFor(() => expect(documents.pending.length).toBeGreaterThan(0));
+  expect(screen.getByTestId('learn-block')).toBeEmptyDOMElement();
+  act(() => documents.pending.forEach((answer) => answer(exists)));
+  if (exists) {
+    expect(await screen.findByRole('img')).toHaveAttribute('src', 'blob:picture');
+    expect(screen.getByText('Caption')).toBeInTheDocument();
+  } else {
+    await waitFor(() => expect(screen.getByTestId('learn-block')).toBeEmptyDOMElement());
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+  }
 });

@@ -14,7 +14,8 @@ export interface LessonIllustrationProps {
 
 const PLACEHOLDER_HEIGHT = 180;
 
-type Picture = { state: 'loading' } | { state: 'missing' } | { state: 'shown'; url: string };
+/** `checking` until the file is known to be there: a missing picture must never flash its panel. */
+type Picture = { state: 'checking' } | { state: 'loading' } | { state: 'missing' } | { state: 'shown'; url: string };
 
 /**
  * A lesson picture on a white panel, across the full width with its aspect ratio kept. The file is
@@ -25,19 +26,20 @@ type Picture = { state: 'loading' } | { state: 'missing' } | { state: 'shown'; u
  */
 export function LessonIllustration({ path, caption, lessonDir }: LessonIllustrationProps) {
   const { documents } = usePlatform();
-  const [picture, setPicture] = useState<Picture>({ state: 'loading' });
+  const [picture, setPicture] = useState<Picture>({ state: 'checking' });
 
   useEffect(() => {
     let live = true;
     let url: string | undefined;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- another picture path shows the placeholder until its file is read
-    setPicture({ state: 'loading' });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- another picture path shows nothing until its file is checked
+    setPicture({ state: 'checking' });
     const target = normalizePath(path);
     const show = async () => {
       if (!isStrictlyInside(target, normalizePath(lessonDir)) || !(await documents.fileExists(target))) {
         if (live) setPicture({ state: 'missing' });
         return;
       }
+      if (live) setPicture({ state: 'loading' });
       const bytes = await documents.readFile(target);
       if (!live) return;
       // The blob keeps the app's origin, and a picture can be opened as a page of its own: only
@@ -54,7 +56,7 @@ export function LessonIllustration({ path, caption, lessonDir }: LessonIllustrat
     };
   }, [documents, path, lessonDir]);
 
-  if (picture.state === 'missing') return null;
+  if (picture.state === 'checking' || picture.state === 'missing') return null;
   return (
     <figure style={{ margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ background: '#FFFFFF', width: '100%', minHeight: picture.state === 'loading' ? PLACEHOLDER_HEIGHT : undefined }}>
