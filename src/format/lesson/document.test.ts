@@ -75,6 +75,10 @@ describe('lesson document readers', () => {
     expect(checkpoints(lesson)).toBeUndefined();
   });
 
+  it('read a plain text title as the title in every language', () => {
+    expect(lessonTitle(doc('{"title": "Plain"}'))).toBe('Plain');
+  });
+
   it('schedule checkpoints from an empty object, with no prompts', () => {
     expect(checkpoints(doc('{"checkpoints": {}}'))).toEqual({ minGapSeconds: 90, maxGapSeconds: 240, prompts: [] });
   });
@@ -95,7 +99,7 @@ describe('lesson document readers', () => {
 
   it('take wrong types inside the keys as absent', () => {
     const lesson = doc(`{
-      "title": "Plain",
+      "title": 7,
       "estimatedDurationMinutes": "20",
       "space": "big",
       "equipment": [{"text": 1, "optional": "true"}],

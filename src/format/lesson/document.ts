@@ -34,10 +34,10 @@ export interface Checkpoints {
 export const defaultMinGapSeconds = 90;
 export const defaultMaxGapSeconds = 240;
 
-/** The "title" when it is a localised-text object; a plain value is not a lesson title. */
-export function lessonTitle(doc: JsonValue | undefined): JsonObject | undefined {
+/** The "title" when it is a localised-text object or a plain text, to be shown through `t`. */
+export function lessonTitle(doc: JsonValue | undefined): JsonObject | string | undefined {
   const title = member(doc, 'title');
-  return isJsonObject(title) ? title : undefined;
+  return isJsonObject(title) || typeof title === 'string' ? title : undefined;
 }
 
 export function estimatedDurationMinutes(doc: JsonValue | undefined): number | bigint | Double | undefined {

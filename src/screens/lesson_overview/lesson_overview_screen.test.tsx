@@ -60,6 +60,11 @@ describe('LessonOverviewScreen', () => {
     expect(screen.queryByText('From your school')).toBeNull();
   });
 
+  test.each([Lang.en, Lang.fa])('a plain text title is the heading in %s', async (lang) => {
+    await open({ document: { ...lessonDocument, title: 'Jump rope' }, lang });
+    expect(screen.getByRole('heading', { name: 'Jump rope' })).toBeInTheDocument();
+  });
+
   test('equipment left out altogether reads as none needed', async () => {
     const { equipment: _, ...document } = lessonDocument;
     await open({ document, signatureState: 'unsigned' });
