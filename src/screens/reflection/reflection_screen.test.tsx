@@ -33,7 +33,7 @@ function open(lang?: Lang) {
 
 const scale = (question: string) => within(screen.getByRole('group', { name: question }));
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
-const barrierField = () => screen.getByRole('textbox', { name: /Did anything stop you/ });
+const barrierField = () => screen.getByRole('textbox', { name: /Did anything stop you|چیزی نگذاشت/ });
 
 describe('ReflectionScreen', () => {
   test('records its opening once and shows ten effort pips and five of each other, in Persian digits', async () => {
@@ -93,13 +93,26 @@ describe('ReflectionScreen', () => {
     expect(recorder.stageEvents.filter((e) => e.stageId === 'reflection').map((e) => e.event)).toEqual(['started', 'completed']);
   });
 
-  test('the barrier field takes 500 characters and no more, and shows its count', async () => {
-    const { user } = await open();
-    expect(screen.getByText('0/500')).toBeInTheDocument();
+  test.each([
+    ['letters', 'x', Lang.en, '500/500'],
+    ['emoji, one character each', '💪', Lang.en, '500/500'],
+    ['Persian letters, counted in Persian', 'ب', Lang.fa, '۵۰۰ از ۵۰۰'],
+  ])('the barrier field takes 500 characters of %s and no more, and shows its count', async (_name, character, lang, full) => {
+    const { user } = await open(lang);
+    expect(screen.getByText(lang === Lang.en ? '0/500' : '۰ از ۵۰۰')).toBeInTheDocument();
     await user.click(barrierField());
-    await user.paste('x'.repeat(501));
-    expect(barrierField()).toHaveValue('x'.repeat(500));
-    expect(screen.getByText('500/500')).toBeInTheDocument();
+    await user.paste(character.repeat(300));
+    await user.paste(character.repeat(201));
+    expect(barrierField()).toHaveValue(character.repeat(500));
+    expect(screen.getByText(full)).toBeInTheDocument();
+  });
+
+  test('a character typed into the middle of a full field is refused, and the end is kept', async () => {
+    const { user } = await open();
+    await user.click(barrierField());
+    await user.paste(`${'x'.repeat(499)}E`);
+    await user.type(barrierField(), 'y', { initialSelectionStart: 10, initialSelectionEnd: 10 });
+    expect(barrierField()).toHaveValue(`${'x'.repeat(499)}E`);
   });
 
   test('there is no back arrow', async () => {

@@ -5,9 +5,10 @@ import { palette } from '../../theme/palette';
 import { scalableSize } from '../../theme/theme';
 import { FilledButton, KeltoScaffold, Text, useNavigator, usePageAlive, useStrings } from '../common';
 import { SummaryScreen } from '../summary';
+import { capEdit, characterCount } from './barrier_text';
 import { Scale } from './scale';
 
-/** The longest barrier text the field takes. */
+/** The longest barrier text the field takes, in characters (code points, as an emoji is one). */
 export const BARRIER_MAX_LENGTH = 500;
 
 export interface ReflectionScreenProps {
@@ -80,9 +81,17 @@ export function ReflectionScreen({ store, lesson, recorder }: ReflectionScreenPr
       <textarea
         aria-labelledby={barrierId}
         rows={3}
-        maxLength={BARRIER_MAX_LENGTH}
         value={barrier}
-        onChange={(event) => setBarrier(event.target.value)}
+        onChange={(event) => {
+          // maxLength would count UTF-16 units, so that 250 emoji would fill the field.
+          const field = event.target;
+          const edit = capEdit(barrier, field.value, BARRIER_MAX_LENGTH);
+          if (edit.text !== field.value) {
+            field.value = edit.text;
+            field.setSelectionRange(edit.caret, edit.caret);
+          }
+          setBarrier(edit.text);
+        }}
         style={{
           width: '100%',
           boxSizing: 'border-box',
@@ -96,7 +105,7 @@ export function ReflectionScreen({ store, lesson, recorder }: ReflectionScreenPr
         }}
       />
       <Text variant="labelLarge" align="end">
-        {strings.fraction(barrier.length, BARRIER_MAX_LENGTH)}
+        {strings.fraction(characterCount(barrier), BARRIER_MAX_LENGTH)}
       </Text>
     </div>
   );
