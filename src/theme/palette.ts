@@ -7,7 +7,7 @@ export const palette = {
   rule: '#D9D3C6',
   blue: '#1E5A8A',
   green: '#2F6B4F',
-  amber: '#E0A526',
+  amber: '#B08019',
   night: '#14171A',
 } as const;
 

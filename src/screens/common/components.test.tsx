@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../l10n/lang';
+import { contrastRatio, over, TEXT_CONTRAST } from '../../theme/contrast';
 import { palette, type PaletteName } from '../../theme/palette';
 import { BigNumeral } from './big_numeral';
 import { FilledButton, OutlinedButton } from './buttons';
@@ -22,6 +23,13 @@ describe('KeltoScaffold', () => {
     renderScreen(<KeltoScaffold title="Plank" body="…" accentColor="accent" showOffline={false} onBack={() => {}} backgroundColor={background} />);
     expect(screen.getByRole('heading', { name: 'Plank' })).toHaveStyle({ color: palette[text] });
     expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({ color: palette[text] });
+  });
+
+  it.each<PaletteName>(['night', 'paper'])('on %s writes its subtitle readably (4.5:1)', (background) => {
+    renderScreen(<KeltoScaffold title="Plank" subtitle="Round 1 of 3 · Left" body="…" accentColor="accent" showOffline={false} backgroundColor={background} />);
+    const subtitle = screen.getByText('Round 1 of 3 · Left');
+    const seen = over(subtitle.style.color, Number(subtitle.style.opacity || 1), palette[background]);
+    expect(contrastRatio(seen, palette[background])).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it('shows the back arrow, badge and actions when given', async () => {

@@ -3,6 +3,7 @@ import type { PaletteName } from '../../theme/palette';
 import { useStrings } from './app_context';
 import { IconButton } from './buttons';
 import { BackArrow } from './back_arrow';
+import { captionColor } from './big_numeral';
 import { OfflineBadge } from './offline_badge';
 import { PaintedRule } from './painted_rule';
 import { PaperBackground } from './paper_background';
@@ -32,6 +33,7 @@ const INSET = 24;
 export function KeltoScaffold({ title, subtitle, body, accentColor, showOffline, actions, onBack, backgroundColor }: KeltoScaffoldProps) {
   const s = useStrings();
   const textColor = frameTextColor(backgroundColor);
+  const subtitleStyle = captionColor(textColor);
   const hasTopRow = onBack !== undefined || showOffline;
   return (
     <PaperBackground color={backgroundColor} style={{ height: '100%', minHeight: '100%' }}>
@@ -70,7 +72,8 @@ export function KeltoScaffold({ title, subtitle, body, accentColor, showOffline,
               {title}
             </Text>
             {subtitle !== undefined && (
-              <Text variant="bodyLarge" as="p" color="muted">
+              // Muted on paper; on the dark timer page muted is too faint to read, so paper at 70 %.
+              <Text variant="bodyLarge" as="p" color={subtitleStyle.color} opacity={subtitleStyle.opacity}>
                 {subtitle}
               </Text>
             )}

@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Lang } from '../../l10n/lang';
 import type { Store } from '../../store';
+import { contrastRatio, MARK_CONTRAST } from '../../theme/contrast';
+import { palette } from '../../theme/palette';
 import { renderScreen } from '../common/testing';
 import { openTestStore } from '../../store/testing';
 import { FirstRunScreen } from './first_run_screen';
@@ -37,6 +39,8 @@ describe('first-run setup', () => {
     expect(field).toHaveAttribute('placeholder', '9B-017');
     const chips = screen.getAllByRole('button', { name: /^(English|فارسی)$/ });
     expect(chips.map((chip) => chip.textContent)).toEqual(['فارسی', 'English']);
+    // Both language buttons, chosen or not, have a border that stands out from the page.
+    for (const chip of chips) expect(contrastRatio(chip.style.borderColor, palette.paper)).toBeGreaterThanOrEqual(MARK_CONTRAST);
   });
 
   test('a lower-case code between spaces is stored trimmed with its case, then setup is done', async () => {

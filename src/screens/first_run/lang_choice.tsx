@@ -20,7 +20,7 @@ export function LangChoice({ label, selected, onTap }: LangChoiceProps) {
         padding: '8px 16px',
         borderRadius: 3,
         background: 'transparent',
-        border: selected ? `2px solid ${palette.ink}` : `1px solid ${palette.rule}`,
+        border: selected ? `2px solid ${palette.ink}` : `1px solid ${palette.muted}`,
         color: selected ? palette.ink : palette.muted,
         fontWeight: selected ? 700 : 400,
         fontSize: 19,

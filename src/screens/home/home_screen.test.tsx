@@ -88,7 +88,7 @@ describe('home screen', () => {
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(row).toHaveTextContent('ناتمام');
-      expect(rowBar(row)).toBe('rgb(224, 165, 38)');
+      expect(rowBar(row)).toBe('rgb(176, 128, 25)');
     }
   });
 

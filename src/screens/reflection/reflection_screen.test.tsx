@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { objectsOf } from '../../format/lesson';
 import { Lang } from '../../l10n/lang';
 import { SessionRecorder } from '../../session';
+import { contrastRatio, MARK_CONTRAST } from '../../theme/contrast';
+import { palette } from '../../theme/palette';
 import { lessonWorld, openOverHome, type LessonWorld } from '../lesson_overview/lesson_fixture';
 import { ReflectionScreen } from './index';
 
@@ -57,6 +59,14 @@ describe('ReflectionScreen', () => {
     await user.click(four);
     expect(four).toHaveAttribute('aria-pressed', 'true');
     expect(continueButton()).toBeEnabled();
+  });
+
+  test('every pip, chosen or not, has a border that stands out from the page (3:1)', async () => {
+    const { user } = await open();
+    await user.click(scale('Did you enjoy it?').getByRole('button', { name: '4' }));
+    for (const pip of scale('Did you enjoy it?').getAllByRole('button')) {
+      expect(contrastRatio(pip.style.borderColor, palette.paper)).toBeGreaterThanOrEqual(MARK_CONTRAST);
+    }
   });
 
   test.each([

@@ -49,7 +49,7 @@ function Pip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: 
       style={{
         width: 48,
         height: 48,
-        border: `2px solid ${chosen ? palette.accent : palette.rule}`,
+        border: `2px solid ${chosen ? palette.accent : palette.muted}`,
         borderRadius: 3,
         background: chosen ? palette.accent : 'transparent',
         color: chosen ? '#FFFFFF' : palette.ink,

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import type { JsonObject } from '../../format/json';
+import { Lang } from '../../l10n/lang';
 import { FakeClock } from '../../platform/clock/fake';
 import type { KnowledgeResponse } from '../../session';
 import { renderScreen } from '../common/testing';
@@ -31,7 +32,8 @@ test('a wrong answer is drawn wrong beside the right one; latency of the next qu
   renderScreen(<KnowledgeStage stage={stage} onResponse={(r) => responses.push(r)} onComplete={onComplete} />, {
     platform: { clock },
   });
-  const option = (name: string) => screen.getByRole('button', { name });
+  // An answered option's name ends in the words of its mark.
+  const option = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
   expect(screen.getByText('1 of 2')).toBeInTheDocument();
   expect(option('Continue')).toBeDisabled();
   clock.advance(1500);
@@ -59,4 +61,20 @@ test('a stage without questions lets the student go on', () => {
   renderScreen(<KnowledgeStage stage={{ id: 'quiz' }} onResponse={vi.fn()} onComplete={onComplete} />);
   fireEvent.click(screen.getByRole('button', { name: 'Done' }));
   expect(onComplete).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [Lang.en, 'To get tired', ['To get tired Not correct', 'To move safely Correct']],
+  [Lang.en, 'To move safely', ['To get tired', 'To move safely Correct']],
+  [Lang.fa, 'To get tired', ['To get tired نادرست', 'To move safely درست']],
+])('in %s, tapping "%s" marks right and wrong by more than a colour: %j', (lang, tapped, names) => {
+  renderScreen(<KnowledgeStage stage={stage} onResponse={vi.fn()} onComplete={vi.fn()} />, { lang });
+  const options = () => screen.getAllByRole('button').filter((button) => button.hasAttribute('data-state'));
+  expect(screen.queryAllByRole('img')).toHaveLength(0);
+  fireEvent.click(screen.getByRole('button', { name: tapped }));
+  options().forEach((button, i) => expect(button).toHaveAccessibleName(names[i]));
+  for (const button of options()) {
+    const marked = button.getAttribute('data-state') !== 'idle';
+    expect(within(button).queryAllByRole('img')).toHaveLength(marked ? 1 : 0);
+  }
 });

@@ -26,10 +26,27 @@ export interface KnowledgeStageProps {
 }
 
 const BORDERS: Record<OptionState, string> = {
-  idle: `1px solid ${palette.rule}`,
+  idle: `1px solid ${palette.muted}`,
   correct: `3px solid ${palette.green}`,
   wrong: `3px solid ${palette.amber}`,
 };
+
+/** The mark beside an answered option, so that right and wrong differ by more than a colour. */
+function OptionMark({ state, label }: { state: 'correct' | 'wrong'; label: string }) {
+  const colour = state === 'correct' ? palette.green : palette.amber;
+  return (
+    <svg role="img" aria-label={label} width={24} height={24} viewBox="0 0 24 24" style={{ flex: 'none' }}>
+      <path
+        d={state === 'correct' ? 'M5 12.5L10 17.5L19 6.5' : 'M6 6L18 18M18 6L6 18'}
+        fill="none"
+        stroke={colour}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
 
 /** A few questions, one tap each: the answer shows at once, with the explanation when there is one. */
 export function KnowledgeStage({ stage, onResponse, onComplete }: KnowledgeStageProps) {
@@ -87,6 +104,9 @@ export function KnowledgeStage({ stage, onResponse, onComplete }: KnowledgeStage
                   data-state={look}
                   onClick={() => id !== undefined && choose(id)}
                   style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
                     width: '100%',
                     textAlign: 'start',
                     background: 'transparent',
@@ -97,7 +117,10 @@ export function KnowledgeStage({ stage, onResponse, onComplete }: KnowledgeStage
                     minHeight: 56,
                   }}
                 >
-                  <Text variant="bodyLarge">{t(option.text, s)}</Text>
+                  <Text variant="bodyLarge" style={{ flex: 1 }}>
+                    {t(option.text, s)}
+                  </Text>
+                  {look !== 'idle' && <OptionMark state={look} label={look === 'correct' ? s.answerCorrect : s.answerWrong} />}
                 </button>
               );
             })}
