@@ -207,11 +207,15 @@ describe.each([Lang.fa, Lang.en])('one stage of each type in %s', (lang) => {
 
       // Knowledge check: a wrong answer shows the right one beside it, then a right answer.
       await poll(() => shown(page, text(questions.rest))).toBe(1);
-      const option = (value: Text) => page.getByRole('button', { name: text(value), exact: true }).filter({ visible: true });
+      // Once answered, an option's name also holds the words of its mark: find it by its text.
+      const option = (value: Text) =>
+        page.locator('button[data-state]').filter({ has: page.getByText(text(value), { exact: true }) }).filter({ visible: true });
       expect(await button(page, s.continueLabel).isDisabled()).toBe(true);
       await option(questions.stop).click();
       await poll(() => option(questions.stop).getAttribute('data-state')).toBe('wrong');
       expect(await option(questions.recover).getAttribute('data-state')).toBe('correct');
+      expect(await option(questions.stop).getByRole('img', { name: s.answerWrong }).count()).toBe(1);
+      expect(await option(questions.recover).getByRole('img', { name: s.answerCorrect }).count()).toBe(1);
       expect(await shown(page, text(questions.explanation))).toBe(1);
       await button(page, s.continueLabel).click();
       await poll(() => shown(page, text(questions.talk))).toBe(1);
@@ -242,7 +246,7 @@ describe.each([Lang.fa, Lang.en])('one stage of each type in %s', (lang) => {
       await button(page, s.continueLabel).click();
 
       await reflect(page, s, { rpe: 5, difficulty: 3, enjoyment: 5 });
-      expect(await shown(page, `${s.num(1)}/${s.num(2)}`)).toBe(1);
+      expect(await shown(page, s.fraction(1, 2))).toBe(1);
       expect(await shown(page, s.yourBest)).toBe(1);
       if (lang === Lang.fa) expect(await asciiDigitsShown(page)).toEqual([]);
       const result = await exportResult(page, s);

@@ -156,7 +156,7 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       await persianDigitsOnly();
       const barrierText = lang === Lang.en ? 'My brother needed the room' : 'برادرم اتاق را لازم داشت';
       await reflect(page, s, { rpe: 6, difficulty: 2, enjoyment: 4, barrierText });
-      expect(await shown(page, `${s.num(6)}/${s.num(10)}`)).toBe(1);
+      expect(await shown(page, s.fraction(6, 10))).toBe(1);
       await persianDigitsOnly();
       const result = await exportResult(page, s);
       expect(result.name).toBe('7C-12_hall-pla.peresult');
