@@ -246,7 +246,7 @@ describe('home screen', () => {
       renderScreen(<HomeScreen store={store} />, { lang: Lang.fa });
       const row = await screen.findByRole('button', { name: /نتیجه\u200cهای شما/ });
       expect(row).toHaveTextContent('۲ نتیجه هنوز ارسال نشده');
-      expect(rowBar(row)).toBe('rgb(224, 165, 38)');
+      expect(rowBar(row)).toBe('rgb(176, 128, 25)');
     });
 
     test('opens the results page; sends made there show in the count when it closes', async () => {
