@@ -7,7 +7,19 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import type { JsonObject } from '../src/format/json';
 import { newProfile, type Profile } from './browser';
-import { buildPackage, button, completeFirstRun, fa, importLesson, lessonFiles, openLesson, passSafetyCheck, pip, poll, shown } from './student';
+import {
+  buildPackage,
+  button,
+  completeFirstRun,
+  fa,
+  importLesson,
+  lessonFiles,
+  openLesson,
+  passSafetyCheck,
+  pip,
+  poll,
+  shown,
+} from './student';
 
 const lesson: JsonObject = {
   title: { en: 'Balance', fa: 'تعادل' },

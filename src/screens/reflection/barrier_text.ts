@@ -25,11 +25,14 @@ export function capEdit(previous: string, next: string, max: number): CappedEdit
   while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
   if (start > 0 && isHighSurrogate(previous.charCodeAt(start - 1))) start--;
   let end = 0;
-  while (end < previous.length - start && end < next.length - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  while (end < previous.length - start && end < next.length - start && previous[previous.length - 1 - end] === next[next.length - 1 - end])
+    end++;
   if (end > 0 && isLowSurrogate(previous.charCodeAt(previous.length - end))) end--;
   const before = previous.slice(0, start);
   const after = previous.slice(previous.length - end);
   const room = Math.max(0, max - characterCount(before) - characterCount(after));
-  const kept = Array.from(next.slice(start, next.length - end)).slice(0, room).join('');
+  const kept = Array.from(next.slice(start, next.length - end))
+    .slice(0, room)
+    .join('');
   return { text: before + kept + after, caret: before.length + kept.length };
 }
