@@ -2,5 +2,5 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 
-// Lazily imported screens are compiled on first use, which can take well over a second on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+// Lazily imported screens are compiled on first use, which can take several seconds on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
