@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -101,10 +101,12 @@ describe('BigNumeral', () => {
 
 describe('TimerRing', () => {
   it.each([
-    [0, 0, '0', '0'],
-    [90, 60, '1', '1'],
-    [30, 60, '0.5', '1'],
-  ])('%i of %i shows fraction %s', (remaining, total, fraction, opacity) => {
+    [0, 0, '0', '0', 0, 0, 0],
+    [90, 60, '1', '1', 180, 180, 360],
+    [30, 60, '0.5', '1', 180, 0, 180],
+    [15, 60, '0.25', '1', 90, 0, 90],
+    [45, 60, '0.75', '1', 180, 90, 270],
+  ])('%i of %i shows fraction %s', (remaining, total, fraction, opacity, first, second, end) => {
     renderScreen(
       <TimerRing remaining={remaining} total={total} color="accent">
         <span>mid</span>
@@ -112,10 +114,35 @@ describe('TimerRing', () => {
     );
     const arc = screen.getByTestId('ring-arc');
     expect(arc.getAttribute('data-fraction')).toBe(fraction);
-    expect(arc.getAttribute('stroke-opacity')).toBe(opacity);
-    expect(arc.getAttribute('stroke-dashoffset')).toBe(String(1 - Number(fraction)));
+    expect(arc.style.opacity).toBe(opacity);
+    expect(screen.getByTestId('ring-first').style.transform).toBe(`rotate(${first}deg)`);
+    expect(screen.getByTestId('ring-second').style.transform).toBe(`rotate(${second}deg)`);
+    expect(screen.getByTestId('ring-end').style.transform).toBe(`rotate(${end}deg)`);
     expect(screen.getByTestId('ring-track').getAttribute('stroke-opacity')).toBe('0.18');
     expect(screen.getByText('mid')).toBeInTheDocument();
+  });
+
+  it('glides by turning layers from the fraction on screen to the next one, and hides after a glide to zero', () => {
+    const ring = (remaining: number) => (
+      <TimerRing remaining={remaining} total={40} color="blue">
+        <span>mid</span>
+      </TimerRing>
+    );
+    const { rerender } = render(ring(21));
+    rerender(ring(19));
+    // From 189 to 171 degrees: the second half runs out in the first half of the glide, the first half takes over.
+    expect(screen.getByTestId('ring-second').style.transition).toBe('transform 475ms linear 0ms');
+    expect(screen.getByTestId('ring-first').style.transition).toBe('transform 475ms linear 475ms');
+    expect(screen.getByTestId('ring-end').style.transition).toBe('transform 950ms linear 0ms');
+    expect(screen.getByTestId('ring-end').style.transform).toBe('rotate(171deg)');
+    rerender(ring(0));
+    expect(screen.getByTestId('ring-end').style.transform).toBe('rotate(0deg)');
+    expect(screen.getByTestId('ring-arc').style.opacity).toBe('0');
+    expect(screen.getByTestId('ring-arc').style.transition).toBe('opacity 0ms linear 950ms');
+    // Nothing in the ring is animated by a property that repaints.
+    for (const element of screen.getByTestId('ring-arc').querySelectorAll<HTMLElement>('[style]')) {
+      expect(element.style.transition).not.toMatch(/stroke|width|height|left|top/);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { palette, type PaletteName } from '../../theme/palette';
 import { ringFraction } from './ring_fraction';
+import { GLIDE_MS, ringGlide, type LayerMotion } from './ring_glide';
 
 export interface TimerRingProps {
   remaining: number;
@@ -13,53 +14,139 @@ export interface TimerRingProps {
 const SIDE = 300;
 const STROKE = 10;
 const RADIUS = SIDE / 2 - 10;
-/** Once-a-second updates glide into each other. */
-const GLIDE_MS = 950;
+const MID = SIDE / 2;
 
-const Ring = memo(function Ring({ fraction, color }: { fraction: number; color: string }) {
-  const shown = fraction > 0;
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function turning(motion: LayerMotion): CSSProperties {
+  return {
+    ...fill,
+    transform: `rotate(${motion.degrees}deg)`,
+    transition: `transform ${motion.durationMs}ms linear ${motion.delayMs}ms`,
+    willChange: 'transform',
+  };
+}
+
+function Layer({ children }: { children: ReactNode }) {
   return (
     <svg width="100%" height="100%" viewBox={`0 0 ${SIDE} ${SIDE}`} aria-hidden="true" focusable="false" style={{ display: 'block' }}>
-      <circle
-        data-testid="ring-track"
-        cx={SIDE / 2}
-        cy={SIDE / 2}
-        r={RADIUS}
+      {children}
+    </svg>
+  );
+}
+
+/** Half of the ring on the left side (from 6 o'clock up to 12) or on the right side (from 12 down to 6). */
+function HalfRing({ side, color }: { side: 'left' | 'right'; color: string }) {
+  const sweep = side === 'right' ? 1 : 0;
+  return (
+    <Layer>
+      <path
+        d={`M ${MID} ${MID - RADIUS} A ${RADIUS} ${RADIUS} 0 0 ${sweep} ${MID} ${MID + RADIUS}`}
         fill="none"
         stroke={color}
-        strokeOpacity={0.18}
         strokeWidth={STROKE}
       />
-      {/* Rotated a quarter turn back so that the arc starts at 12 o'clock; SVG circles run clockwise. */}
-      <circle
+    </Layer>
+  );
+}
+
+/** The round end of the arc at 12 o'clock; turned, it follows the arc's end. */
+function Cap({ color }: { color: string }) {
+  return (
+    <Layer>
+      <circle cx={MID} cy={MID - RADIUS} r={STROKE / 2} fill={color} />
+    </Layer>
+  );
+}
+
+/**
+ * The first half of the arc shows through a window over the right half of the square, the second
+ * through one over the left half; each window holds the opposite half ring and turns it into view.
+ */
+function Window({ side, children }: { side: 'left' | 'right'; children: ReactNode }) {
+  const window: CSSProperties =
+    side === 'right'
+      ? { position: 'absolute', top: 0, bottom: 0, left: '50%', right: 0, overflow: 'hidden' }
+      : { position: 'absolute', top: 0, bottom: 0, left: 0, right: '50%', overflow: 'hidden' };
+  const square: CSSProperties =
+    side === 'right'
+      ? { position: 'absolute', top: 0, bottom: 0, right: 0, width: '200%' }
+      : { position: 'absolute', top: 0, bottom: 0, left: 0, width: '200%' };
+  return (
+    <div style={window}>
+      <div style={square}>{children}</div>
+    </div>
+  );
+}
+
+const Ring = memo(function Ring({ from, fraction, color }: { from: number; fraction: number; color: string }) {
+  const shown = fraction > 0;
+  const glide = ringGlide(from, fraction);
+  return (
+    <div style={fill}>
+      <div style={fill}>
+        <Layer>
+          <circle
+            data-testid="ring-track"
+            cx={MID}
+            cy={MID}
+            r={RADIUS}
+            fill="none"
+            stroke={color}
+            strokeOpacity={0.18}
+            strokeWidth={STROKE}
+          />
+        </Layer>
+      </div>
+      <div
         data-testid="ring-arc"
         data-fraction={fraction}
-        cx={SIDE / 2}
-        cy={SIDE / 2}
-        r={RADIUS}
-        fill="none"
-        stroke={color}
-        strokeWidth={STROKE}
-        strokeLinecap="round"
-        pathLength={1}
-        strokeDasharray="1 1"
-        strokeDashoffset={1 - fraction}
-        strokeOpacity={shown ? 1 : 0}
-        transform={`rotate(-90 ${SIDE / 2} ${SIDE / 2})`}
         style={{
-          // Hiding waits for the glide to zero; showing is at once (a round cap of zero length is still a dot).
-          transition: `stroke-dashoffset ${GLIDE_MS}ms linear, stroke-opacity 0ms linear ${shown ? 0 : GLIDE_MS}ms`,
+          ...fill,
+          opacity: shown ? 1 : 0,
+          // Hiding waits for the glide to zero; showing is at once (the round ends alone are still a dot).
+          transition: `opacity 0ms linear ${shown ? 0 : GLIDE_MS}ms`,
         }}
-      />
-    </svg>
+      >
+        <Window side="right">
+          <div data-testid="ring-first" style={turning(glide.first)}>
+            <HalfRing side="left" color={color} />
+          </div>
+        </Window>
+        <Window side="left">
+          <div data-testid="ring-second" style={turning(glide.second)}>
+            <HalfRing side="right" color={color} />
+          </div>
+        </Window>
+        <div style={fill}>
+          <Cap color={color} />
+        </div>
+        <div data-testid="ring-end" style={turning(glide.end)}>
+          <Cap color={color} />
+        </div>
+      </div>
+    </div>
   );
 });
 
+/** The fraction now asked for and the one the ring glides from. */
+interface Glide {
+  from: number;
+  to: number;
+}
+
 /** The countdown ring of the timer page, with its content centred over it. */
 export function TimerRing({ remaining, total, color, children }: TimerRingProps) {
+  const fraction = ringFraction(remaining, total);
+  const [glide, setGlide] = useState<Glide>({ from: fraction, to: fraction });
+  let shown = glide;
+  if (glide.to !== fraction) {
+    shown = { from: glide.to, to: fraction };
+    setGlide(shown);
+  }
   return (
     <div style={{ position: 'relative', width: SIDE, maxWidth: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
-      <Ring fraction={ringFraction(remaining, total)} color={palette[color]} />
+      <Ring from={shown.from} fraction={shown.to} color={palette[color]} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
     </div>
   );
