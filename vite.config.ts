@@ -145,11 +145,66 @@ function paletteStylesheet(): Plugin {
   };
 }
 
+/**
+ * Fetches early what the first page needs: the app's code behind the entry's dynamic import (the
+ * entry itself only starts the database) and the faces of the Persian home page, the language a
+ * first start opens in. Preloading fetches without running anything, so the order of start stays
+ * the entry's.
+ */
+function startPreloads(): Plugin {
+  const fontFiles = [/^vazirmatn-arabic-400-normal-.*\.woff2$/, /^vazirmatn-arabic-700-normal-.*\.woff2$/, /^vazirmatn-latin-400-normal-.*\.woff2$/];
+  let base = '/';
+  return {
+    name: 'kelto-start-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        // The student's page only: the teacher's desk starts from an entry of its own.
+        if (bundle === undefined || !context.path.endsWith('/index.html')) return [];
+        type Chunk = Extract<(typeof bundle)[string], { type: 'chunk' }>;
+        const chunks = new Map<string, Chunk>();
+        for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+        const launch = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith('/src/launch.tsx'));
+        const code = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (chunk === undefined || code.has(fileName) || chunk.isEntry) return;
+          code.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        if (launch !== undefined) visit(launch.fileName);
+        const fonts = Object.values(bundle)
+          .filter((output) => output.type === 'asset')
+          .map((asset) => asset.fileName)
+          .filter((fileName) => fontFiles.some((pattern) => pattern.test(fileName.slice(fileName.lastIndexOf('/') + 1))));
+        return [
+          ...[...code].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + fileName },
+            injectTo: 'head' as const,
+          })),
+          ...fonts.map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + fileName },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     trustedKeyTableCheck(),
     react(),
     contentPolicyMeta(),
+    startPreloads(),
     paletteStylesheet(),
     bufferForSeekBzip(),
     appPages(),
@@ -164,6 +219,9 @@ export default defineConfig({
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,pepkg}'],
+        // SQLite's proxy for its other OPFS file system, which needs cross-origin isolation; the app's
+        // pool never loads it.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         // The SQLite wasm is about 0.9 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -1,6 +1,26 @@
 import { isJsonObject, parseJson, type JsonObject } from '../format/json';
 import type { SqlRow, SqlValue } from '../platform/database';
 
+/**
+ * A lesson as its row in a list shows it: of the document only the members "title" and
+ * "estimatedDurationMinutes", where it has them. A `StoredLesson` is one too.
+ */
+export interface LessonHeading {
+  readonly lessonId: string;
+  readonly version: number | bigint;
+  readonly title: string;
+  readonly document: JsonObject;
+}
+
+/** A session as a status needs it, without its payload. A `StoredSession` is one too. */
+export interface SessionStatus {
+  readonly sessionId: string;
+  readonly lessonId: string;
+  readonly lessonVersion: number | bigint;
+  readonly finished: boolean;
+  readonly exportedAt?: Date;
+}
+
 /** One row of `lessons` as read back. */
 export interface StoredLesson {
   readonly lessonId: string;
@@ -33,6 +53,34 @@ export function lessonFromRow(row: SqlRow): StoredLesson {
     document: jsonObject(row, 'document'),
     signatureState: text(row, 'signature_state'),
     ...(signatureKeyId === undefined ? {} : { signatureKeyId }),
+  });
+}
+
+export function lessonHeadingFromRow(row: SqlRow): LessonHeading {
+  const document: JsonObject = {};
+  for (const [column, member] of [
+    ['document_title', 'title'],
+    ['document_minutes', 'estimatedDurationMinutes'],
+  ] as const) {
+    const value = row[column] ?? null;
+    if (value !== null) document[member] = parseJson(text(row, column));
+  }
+  return Object.freeze({
+    lessonId: text(row, 'lesson_id'),
+    version: integer(row, 'version'),
+    title: text(row, 'title'),
+    document: Object.freeze(document),
+  });
+}
+
+export function sessionStatusFromRow(row: SqlRow): SessionStatus {
+  const exportedAt = row['exported_at'] ?? null;
+  return Object.freeze({
+    sessionId: text(row, 'session_id'),
+    lessonId: text(row, 'lesson_id'),
+    lessonVersion: integer(row, 'lesson_version'),
+    finished: integer(row, 'finished') === 1,
+    ...(exportedAt === null ? {} : { exportedAt: new Date(Number(integer(row, 'exported_at'))) }),
   });
 }
 

@@ -30,11 +30,19 @@ export const REPLACE_LESSON =
   'INSERT OR REPLACE INTO lessons (lesson_id, version, title, document, signature_state, ' +
   'signature_key_id, imported_at) VALUES (?, ?, ?, ?, ?, ?, ?)';
 export const SELECT_LESSONS = 'SELECT * FROM lessons ORDER BY imported_at DESC';
+export const SELECT_LESSON = 'SELECT * FROM lessons WHERE lesson_id = ? AND version = ? LIMIT 1';
+/** What the lesson list shows: of the document only two members, each as its own JSON text. */
+export const SELECT_LESSON_HEADINGS =
+  "SELECT lesson_id, version, title, document -> '$.title' AS document_title, " +
+  "document -> '$.estimatedDurationMinutes' AS document_minutes FROM lessons ORDER BY imported_at DESC";
 
 export const REPLACE_SESSION =
   'INSERT OR REPLACE INTO sessions (session_id, lesson_id, lesson_version, started_at, updated_at, ' +
   'finished, outcome, active_seconds, payload) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 export const SELECT_SESSIONS = 'SELECT * FROM sessions ORDER BY started_at DESC';
+/** What a session's status needs, without its payload. */
+export const SELECT_SESSION_STATUSES =
+  'SELECT session_id, lesson_id, lesson_version, finished, exported_at FROM sessions ORDER BY started_at DESC';
 export const SELECT_UNFINISHED =
   'SELECT * FROM sessions WHERE lesson_id = ? AND finished = 0 ORDER BY updated_at DESC LIMIT 1';
 export const MARK_EXPORTED = 'UPDATE sessions SET exported_at = ? WHERE session_id = ?';

@@ -310,3 +310,68 @@ describe('sessions', () => {
     expect((await store.sessions())[0]?.exportedAt).toBeUndefined();
   });
 });
+
+describe('the lesson list and session statuses', () => {
+  test('headings carry of each document only its title and duration, as the whole lesson reads them', async () => {
+    const statements: string[] = [];
+    const store = await open(statements);
+    const documents: JsonObject[] = [
+      parseJson('{"id":"a","title":{"fa":"درس\\u200cها \\"q\\"","en":"A\\/b"},"estimatedDurationMinutes":20.0,"stages":[{"x":1}]}') as JsonObject,
+      parseJson('{"id":"b","title":"plain","estimatedDurationMinutes":12345678901234567890}') as JsonObject,
+      parseJson('{"id":"c","title":null,"stages":[]}') as JsonObject,
+      parseJson('{"id":"d","estimatedDurationMinutes":1e1}') as JsonObject,
+    ];
+    for (const [index, document] of documents.entries()) {
+      clock += 1000;
+      await store.saveLesson(lesson({ lessonId: `L${index}`, version: index + 1, title: `T${index}`, document }));
+    }
+    statements.length = 0;
+    const headings = await store.lessonHeadings();
+    expect(statements.join('\n')).not.toMatch(/\*|SELECT[^]*\bdocument\b(?! ->)/);
+    const lessons = await store.lessons();
+    expect(headings.map((heading) => heading.lessonId)).toEqual(lessons.map((whole) => whole.lessonId));
+    for (const [index, heading] of headings.entries()) {
+      const whole = lessons[index];
+      if (whole === undefined) throw new Error('a heading without its lesson');
+      expect(heading.version).toEqual(whole.version);
+      expect(heading.title).toBe(whole.title);
+      const members = Object.keys(whole.document).filter((key) => key === 'title' || key === 'estimatedDurationMinutes');
+      expect(Object.keys(heading.document).sort()).toEqual(members.sort());
+      for (const key of members) expect(writeCompact(heading.document[key] ?? null)).toBe(writeCompact(whole.document[key] ?? null));
+    }
+  });
+
+  test('the whole lesson of an id and version, or nothing', async () => {
+    const store = await open();
+    await store.saveLesson(lesson({ version: 1, title: 'One' }));
+    await store.saveLesson(lesson({ version: 2, title: 'Two' }));
+    expect((await store.lesson('L1', 2))?.title).toBe('Two');
+    expect(await store.lesson('L1', 3)).toBeUndefined();
+  });
+
+  test('statuses are the sessions without their payloads, in the same order', async () => {
+    const statements: string[] = [];
+    const store = await open(statements);
+    const payload = { events: ['x'.repeat(1000)] };
+    const base = { lessonVersion: 1, activeSeconds: 0, payload };
+    await store.saveSession({ ...base, sessionId: 's1', lessonId: 'L1', startedAt: new Date(1000), finished: true, outcome: 'completed' });
+    await store.saveSession({ ...base, sessionId: 's2', lessonId: 'L2', startedAt: new Date(3000), finished: false });
+    await store.saveSession({ ...base, sessionId: 's3', lessonId: 'L1', startedAt: new Date(2000), finished: true });
+    clock += 500;
+    await store.markExported('s3');
+    statements.length = 0;
+    const statuses = await store.sessionStatuses();
+    expect(statements.join('\n')).not.toMatch(/\*|payload/);
+    const whole = await store.sessions();
+    expect(statuses).toEqual(
+      whole.map((session) => ({
+        sessionId: session.sessionId,
+        lessonId: session.lessonId,
+        lessonVersion: session.lessonVersion,
+        finished: session.finished,
+        ...(session.exportedAt === undefined ? {} : { exportedAt: session.exportedAt }),
+      })),
+    );
+    expect(statuses.map((status) => status.exportedAt?.getTime())).toEqual([undefined, clock, undefined]);
+  });
+});

@@ -3,7 +3,16 @@ import type { Database, DatabaseOpener, SqlValue } from '../platform/database';
 import type { Documents } from '../platform/documents';
 import { isStrictlyInside, joinPath, normalizePath, parentPath } from '../platform/documents/paths';
 import { isStorableLessonId, lessonDirectory, lessonDirectoryName } from './lesson_directory';
-import { lessonFromRow, sessionFromRow, type StoredLesson, type StoredSession } from './records';
+import {
+  lessonFromRow,
+  lessonHeadingFromRow,
+  sessionFromRow,
+  sessionStatusFromRow,
+  type LessonHeading,
+  type SessionStatus,
+  type StoredLesson,
+  type StoredSession,
+} from './records';
 import * as sql from './schema';
 
 /** What the store needs of the platform; a whole `Platform` fits. */
@@ -75,8 +84,10 @@ export class Store {
   static async openFresh(platform: StorePlatform, options: StoreOptions = {}): Promise<Store> {
     const { documents } = platform;
     const assetsRoot = joinPath(documents.root, sql.ASSETS_DIRECTORY);
-    await documents.makeDirectories(assetsRoot);
-    const { database, created } = await platform.database.open(joinPath(documents.root, sql.DATABASE_FILE));
+    const [, { database, created }] = await Promise.all([
+      documents.makeDirectories(assetsRoot),
+      platform.database.open(joinPath(documents.root, sql.DATABASE_FILE)),
+    ]);
     await database.run(sql.FOREIGN_KEYS_ON);
     // The schema is made in one transaction, so a first start that dies half-way leaves a file
     // without tables, which the next start recognises and completes (instead of failing for good).
@@ -148,6 +159,17 @@ export class Store {
     return (await this.database.all(sql.SELECT_LESSONS)).map(lessonFromRow);
   }
 
+  /** Every stored lesson as the lesson list shows it, newest import first, without decoding whole documents. */
+  async lessonHeadings(): Promise<LessonHeading[]> {
+    return (await this.database.all(sql.SELECT_LESSON_HEADINGS)).map(lessonHeadingFromRow);
+  }
+
+  /** The stored lesson of that id and version, or undefined. */
+  async lesson(lessonId: string, version: number | bigint): Promise<StoredLesson | undefined> {
+    const [row] = await this.database.all(sql.SELECT_LESSON, [lessonId, version]);
+    return row === undefined ? undefined : lessonFromRow(row);
+  }
+
   /** Where a picture of a stored lesson lives: joined, not normalised and not checked. */
   assetPath(lessonId: string, version: number | bigint, relativePath: string): string {
     return joinPath(this.assetsRoot, lessonDirectoryName(lessonId, version), relativePath);
@@ -171,6 +193,11 @@ export class Store {
   /** All sessions, newest start first. */
   async sessions(): Promise<StoredSession[]> {
     return (await this.database.all(sql.SELECT_SESSIONS)).map(sessionFromRow);
+  }
+
+  /** Every session's status, newest start first, without the payloads. */
+  async sessionStatuses(): Promise<SessionStatus[]> {
+    return (await this.database.all(sql.SELECT_SESSION_STATUSES)).map(sessionStatusFromRow);
   }
 
   /** The unfinished session of the lesson (any version) that was saved last. */

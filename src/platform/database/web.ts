@@ -10,16 +10,14 @@ import sqliteWorkerUrl from './sqlite_worker.ts?worker&url';
 export function webDatabaseOpener(pool?: StoragePool): DatabaseOpener {
   return {
     async open(path) {
-      const started = startWorker();
-      const link = new WorkerLink(started.worker);
+      // The early opening is the student's: the teacher's desk names a pool of its own.
+      const { link, opened } = (pool === undefined ? takeEarlyOpening(path) : undefined) ?? startOpening(path, pool);
       let created: boolean;
       try {
-        created = (await link.send(pool === undefined ? { kind: 'open', path } : { kind: 'open', path, pool })).created === true;
+        created = (await opened).created === true;
       } catch (error) {
         link.close();
         throw error;
-      } finally {
-        started.release();
       }
       if (created) askForPersistentStorage();
       const database: Database = {
@@ -33,6 +31,42 @@ export function webDatabaseOpener(pool?: StoragePool): DatabaseOpener {
       return { database, created };
     },
   };
+}
+
+interface Opening {
+  readonly path: string;
+  readonly link: WorkerLink;
+  readonly opened: Promise<WorkerResult>;
+}
+
+let early: Opening | undefined;
+
+/**
+ * Starts the worker and opens the database before the rest of the app has loaded: loading the wasm
+ * and taking the storage pool then overlap the loading of the app's own code. The first `open` of
+ * the same path takes this opening over; another tab that holds the pool makes that `open` reject
+ * with `DatabaseBusyError` as usual.
+ */
+export function openDatabaseEarly(path: string): void {
+  if (early !== undefined) return;
+  early = startOpening(path);
+  // Its failure belongs to the `open` that takes it over.
+  early.opened.catch(() => undefined);
+}
+
+function takeEarlyOpening(path: string): Opening | undefined {
+  const taken = early;
+  if (taken === undefined || taken.path !== path) return undefined;
+  early = undefined;
+  return taken;
+}
+
+function startOpening(path: string, pool?: StoragePool): Opening {
+  const started = startWorker();
+  const link = new WorkerLink(started.worker);
+  const opened = link.send(pool === undefined ? { kind: 'open', path } : { kind: 'open', path, pool });
+  opened.then(started.release, started.release);
+  return { path, link, opened };
 }
 
 /**

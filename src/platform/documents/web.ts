@@ -6,11 +6,14 @@ interface ListableDirectory extends FileSystemDirectoryHandle {
   keys(): AsyncIterableIterator<string>;
 }
 
+/** Where the app's documents live in the origin-private file system. */
+export const WEB_DOCUMENTS_ROOT = '/documents';
+
 /**
  * The documents directory in the origin-private file system. Paths are absolute from the OPFS
  * root and are normalised before use, as a file system would resolve "." and "..".
  */
-export function webDocuments(root = '/documents'): Documents {
+export function webDocuments(root = WEB_DOCUMENTS_ROOT): Documents {
   const storageRoot = (): Promise<FileSystemDirectoryHandle> => navigator.storage.getDirectory();
 
   async function directory(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {

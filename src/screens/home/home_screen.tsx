@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PickedFile } from '../../platform/file_picker';
 import { kKnownKeys, versionText } from '../../build_settings';
-import type { StoredLesson, StoredSession, Store } from '../../store';
+import type { LessonHeading, SessionStatus, Store } from '../../store';
 import { palette } from '../../theme/palette';
 import { useAppState, usePlatform, useStrings } from '../common/app_context';
 import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useLatest, useNavigator, usePageAlive } from '../common';
@@ -18,8 +18,8 @@ import { ResultsRow } from './results_row';
 interface HomeState {
   readonly setupComplete: boolean;
   readonly studentCode: string;
-  readonly lessons: readonly StoredLesson[];
-  readonly sessions: readonly StoredSession[];
+  readonly lessons: readonly LessonHeading[];
+  readonly sessions: readonly SessionStatus[];
 }
 
 const aboutLineStyle: CSSProperties = {
@@ -49,11 +49,14 @@ export function HomeScreen({ store }: { store: Store }) {
   const busy = useImportsBusy();
 
   const load = useCallback(async () => {
-    const setupComplete = (await store.setting('setupComplete')) === 'yes';
-    const studentCode = (await store.setting('studentCode')) ?? '';
-    const lessons = await store.lessons();
-    const sessions = await store.sessions();
-    if (alive()) setState({ setupComplete, studentCode, lessons, sessions });
+    // Asked all at once: the database answers them in order, without a wait between them.
+    const [setupComplete, studentCode, lessons, sessions] = await Promise.all([
+      store.setting('setupComplete'),
+      store.setting('studentCode'),
+      store.lessonHeadings(),
+      store.sessionStatuses(),
+    ]);
+    if (alive()) setState({ setupComplete: setupComplete === 'yes', studentCode: studentCode ?? '', lessons, sessions });
   }, [store, alive]);
 
   // A failed read leaves the screen as it was.
@@ -74,13 +77,15 @@ export function HomeScreen({ store }: { store: Store }) {
   }
   if (!state.setupComplete) return <FirstRunScreen store={store} onDone={reload} />;
 
-  async function openLesson(lesson: StoredLesson, studentCode: string) {
-    // The lesson screens load when a lesson is first opened, so that they do not delay the start.
-    const [unfinished, { LessonOverviewScreen }] = await Promise.all([
-      store.unfinishedFor(lesson.lessonId),
+  async function openLesson(heading: LessonHeading, studentCode: string) {
+    // The lesson screens load when a lesson is first opened, so that they do not delay the start;
+    // the list holds only what it shows, so the whole lesson is read now.
+    const [lesson, unfinished, { LessonOverviewScreen }] = await Promise.all([
+      store.lesson(heading.lessonId, heading.version),
+      store.unfinishedFor(heading.lessonId),
       reloadWhenPartMissing(platform.pageReload, () => importPart(() => import('../lesson_overview'))),
     ]);
-    if (!alive()) return;
+    if (!alive() || lesson === undefined) return;
     await navigator.push(
       <LessonOverviewScreen store={store} lesson={lesson} studentCode={studentCode} locale={s.lang} unfinished={unfinished} />,
     );

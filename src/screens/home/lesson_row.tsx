@@ -1,12 +1,12 @@
-import type { StoredLesson, StoredSession } from '../../store';
+import type { LessonHeading, SessionStatus } from '../../store';
 import { useStrings } from '../common/app_context';
 import { Chevron, PlainRow } from '../common';
 import { lessonRowStatus, lessonRowTitle } from './lesson_row_rule';
 
 export interface LessonRowProps {
-  readonly lesson: StoredLesson;
+  readonly lesson: LessonHeading;
   /** Every session of the lesson's id, of any version. */
-  readonly sessions: readonly StoredSession[];
+  readonly sessions: readonly SessionStatus[];
   readonly onTap: () => void;
 }
 

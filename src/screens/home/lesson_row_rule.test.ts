@@ -75,3 +75,45 @@ describe('lesson row title', () => {
     expect(lessonRowTitle(lesson(document as JsonObject), strings)).toBe(title);
   });
 });
+
+describe('the list from the narrow reads', () => {
+  test('shows the same titles, status lines and colours as from the whole lessons and sessions', async () => {
+    const { openTestStore } = await import('../../store/testing');
+    const { store, remove } = await openTestStore();
+    try {
+      const documents: JsonObject[] = [
+        { title: { fa: 'گرم\u200cکردن', en: 'Warm-up' }, estimatedDurationMinutes: new Double(20) },
+        { title: { en: 'Only English' }, estimatedDurationMinutes: 7 },
+        { title: 'plain', estimatedDurationMinutes: 3 },
+        { stages: [] },
+      ];
+      for (const [index, document] of documents.entries()) {
+        await store.saveLesson({ lessonId: `L${index}`, version: 1, title: `Stored ${index}`, document, signatureState: 'unsigned', assets: new Map() });
+      }
+      const save = (sessionId: string, lessonId: string, finished: boolean) =>
+        store.saveSession({ sessionId, lessonId, lessonVersion: 1, startedAt: new Date(1000), finished, activeSeconds: 0, payload: {} });
+      await save('a', 'L0', true);
+      await save('b', 'L0', true);
+      await save('c', 'L1', false);
+      await save('d', 'L1', true);
+      await save('e', 'L2', true);
+      const [headings, statuses, lessons, sessions] = [await store.lessonHeadings(), await store.sessionStatuses(), await store.lessons(), await store.sessions()];
+      for (const strings of [en, fa]) {
+        const rows = (list: readonly { lessonId: string }[], all: boolean) =>
+          list.map((_, index) => {
+            const row = all ? lessons[index] : headings[index];
+            if (row === undefined) throw new Error('no row');
+            const own = all ? sessionsOfLesson(row, sessions) : sessionsOfLesson(row, statuses);
+            return [lessonRowTitle(row, strings), lessonRowStatus(row, own, strings)];
+          });
+        const narrow = rows(headings, false);
+        expect(narrow).toEqual(rows(lessons, true));
+        expect(narrow.length).toBe(4);
+      }
+      const warmUp = headings.find((heading) => heading.lessonId === 'L0');
+      expect(warmUp === undefined ? undefined : lessonRowStatus(warmUp, [], en).text).toBe('Takes about 20 minutes');
+    } finally {
+      remove();
+    }
+  });
+});

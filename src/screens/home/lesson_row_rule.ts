@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../format/json';
 import { estimatedDurationMinutes, t } from '../../format/lesson';
 import type { Strings } from '../../l10n/strings';
-import type { StoredLesson, StoredSession } from '../../store';
+import type { LessonHeading, SessionStatus } from '../../store';
 import type { PaletteName } from '../../theme/palette';
 import type { SessionOutcome } from '../../session';
 
@@ -11,7 +11,7 @@ const DECLINED: SessionOutcome = 'declined_safety';
  * The row's title: the document's localised title when it has a text for the language, else the
  * title stored with the row (a plain title, or one with no usable text).
  */
-export function lessonRowTitle(lesson: StoredLesson, strings: Strings): string {
+export function lessonRowTitle(lesson: LessonHeading, strings: Strings): string {
   const title = lesson.document['title'];
   if (!isJsonObject(title)) return lesson.title;
   const picked = t(title, strings);
@@ -29,8 +29,8 @@ export interface LessonRowStatus {
  * declined at the safety check is finished but was never done: it does not count as completed.
  */
 export function lessonRowStatus(
-  lesson: StoredLesson,
-  sessions: readonly StoredSession[],
+  lesson: LessonHeading,
+  sessions: readonly SessionStatus[],
   strings: Strings,
 ): LessonRowStatus {
   if (sessions.some((session) => !session.finished)) return { text: strings.unfinished, color: 'amber' };
@@ -45,6 +45,6 @@ export function lessonRowStatus(
 }
 
 /** The sessions that belong to a lesson's row: all of its id, whatever their version. */
-export function sessionsOfLesson(lesson: StoredLesson, sessions: readonly StoredSession[]): StoredSession[] {
+export function sessionsOfLesson<S extends SessionStatus>(lesson: LessonHeading, sessions: readonly S[]): S[] {
   return sessions.filter((session) => session.lessonId === lesson.lessonId);
 }

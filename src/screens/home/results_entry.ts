@@ -1,13 +1,13 @@
 import type { Strings } from '../../l10n/strings';
-import type { StoredSession } from '../../store';
+import type { SessionStatus } from '../../store';
 
 /** The home screen leads to the results once any session is finished. */
-export function hasFinishedSession(sessions: readonly StoredSession[]): boolean {
+export function hasFinishedSession(sessions: readonly SessionStatus[]): boolean {
   return sessions.some((session) => session.finished);
 }
 
 /** Finished sessions whose result has not been sent (exported) yet. */
-export function unsentCount(sessions: readonly StoredSession[]): number {
+export function unsentCount(sessions: readonly SessionStatus[]): number {
   return sessions.filter((session) => session.finished && session.exportedAt === undefined).length;
 }
 

@@ -1,10 +1,10 @@
-import type { StoredSession } from '../../store';
+import type { SessionStatus } from '../../store';
 import { useStrings } from '../common/app_context';
 import { Chevron, PlainRow } from '../common';
 import { unsentCount, unsentLine } from './results_entry';
 
 /** The way to the results page, with how many finished results are not sent yet. */
-export function ResultsRow({ sessions, onTap }: { sessions: readonly StoredSession[]; onTap: () => void }) {
+export function ResultsRow({ sessions, onTap }: { sessions: readonly SessionStatus[]; onTap: () => void }) {
   const s = useStrings();
   const unsent = unsentCount(sessions);
   return (
