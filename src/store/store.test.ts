@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -200,6 +200,66 @@ describe('lessons', () => {
     expect(await store.lessons()).toHaveLength(1);
     expect(readdirSync(join(root, 'lesson-assets'))).toEqual(['L1_1']);
     expect(readdirSync(join(root, 'lesson-assets/L1_1'))).toEqual(['first.png']);
+  });
+
+  /** Every file under a directory, by its path relative to it, with its bytes. */
+  function tree(dir: string, prefix = ''): Map<string, number[]> {
+    const files = new Map<string, number[]>();
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = `${prefix}${entry.name}`;
+      if (entry.isDirectory()) for (const [inner, bytes] of tree(join(dir, entry.name), `${path}/`)) files.set(inner, bytes);
+      else files.set(path, [...readFileSync(join(dir, entry.name))]);
+    }
+    return files;
+  }
+
+  function pictures(count: number): Map<string, Uint8Array> {
+    const assets = new Map<string, Uint8Array>();
+    for (let i = 0; i < count; i++) {
+      const path = i % 3 === 0 ? `p${i}.svg` : `img/${i % 2 === 0 ? 'even' : 'odd/deep'}/p${i}.svg`;
+      assets.set(path, new Uint8Array(Array.from({ length: 50 + i * 7 }, (_, k) => (k * 31 + i) & 0xff)));
+    }
+    return assets;
+  }
+
+  test('an import of many pictures leaves exactly its files, byte for byte, and tells how many are stored', async () => {
+    const store = await open();
+    const assets = pictures(60);
+    const told: [number, number][] = [];
+    await store.saveLesson(lesson({ lessonId: 'pe/many', assets }), (stored, total) => told.push([stored, total]));
+    expect(tree(join(root, 'lesson-assets/pe/many_1'))).toEqual(new Map([...assets].map(([path, bytes]) => [path, [...bytes]])));
+    expect(told).toEqual(Array.from({ length: 60 }, (_, i) => [i + 1, 60]));
+  });
+
+  test('a write that fails half-way leaves the row and only whole pictures', async () => {
+    const store = await open();
+    const assets = pictures(40);
+    // A directory where a picture is to go: writing that picture fails.
+    const blocked = 'img/odd/deep/p31.svg';
+    const blocker = join(root, 'lesson-assets/L1_1', blocked);
+    mkdirSync(join(blocker, 'inside'), { recursive: true });
+    await expect(store.saveLesson(lesson({ assets }))).rejects.toThrow();
+    expect(await store.lessons()).toHaveLength(1);
+    const written = tree(join(root, 'lesson-assets/L1_1'));
+    written.delete(`${blocked}/inside`);
+    for (const [path, bytes] of written) expect([path, bytes]).toEqual([path, [...(assets.get(path) ?? [])]]);
+    expect([...written.keys()].filter((path) => !assets.has(path))).toEqual([]);
+    // The pictures before the failing one in the lesson's order are written; some after it may have been under way.
+    const order = [...assets.keys()];
+    const failing = order.indexOf(blocked);
+    for (const path of order.slice(0, failing)) expect(written.has(path)).toBe(true);
+    expect([...written.keys()].some((path) => path.endsWith('.part'))).toBe(false);
+  });
+
+  test('a refused path among many stops the save after the pictures before it, all of them whole', async () => {
+    const store = await open();
+    const assets = pictures(30);
+    const order = [...assets.keys()];
+    const withRefused = new Map([...order.slice(0, 20).map((path) => [path, assets.get(path) ?? new Uint8Array()] as const), ['../x.svg', new Uint8Array([1])] as const, ...order.slice(20).map((path) => [path, assets.get(path) ?? new Uint8Array()] as const)]);
+    await expect(store.saveLesson(lesson({ assets: withRefused }))).rejects.toThrow(
+      new StoreStateError('refusing to write asset outside its lesson: ../x.svg'),
+    );
+    expect(tree(join(root, 'lesson-assets/L1_1'))).toEqual(new Map(order.slice(0, 20).map((path) => [path, [...(assets.get(path) ?? [])]])));
   });
 
   test.each([

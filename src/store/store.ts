@@ -1,7 +1,8 @@
 import { writeCompact, writeString, type JsonObject } from '../format/json';
 import type { Database, DatabaseOpener, SqlValue } from '../platform/database';
-import type { Documents } from '../platform/documents';
-import { isStrictlyInside, joinPath, normalizePath, parentPath } from '../platform/documents/paths';
+import type { Documents, FileToWrite } from '../platform/documents';
+import { writeFiles } from '../platform/documents/write_files';
+import { isStrictlyInside, joinPath, normalizePath } from '../platform/documents/paths';
 import { isStorableLessonId, lessonDirectory, lessonDirectoryName } from './lesson_directory';
 import {
   lessonFromRow,
@@ -55,6 +56,9 @@ export interface SessionToSave {
   readonly activeSeconds: number;
   readonly payload: JsonObject;
 }
+
+/** Called as each picture of a save is stored: how many are stored, of how many the lesson has. */
+export type SaveProgress = (stored: number, total: number) => void;
 
 /** The device database and the directory of lesson pictures: the app's only persistence. */
 export class Store {
@@ -111,11 +115,11 @@ export class Store {
   }
 
   /**
-   * Saves the lesson row, then writes its pictures one after another. Not atomic: a refused path or
-   * a failed write leaves the row and the pictures written so far. A lesson id that no directory can
+   * Saves the lesson row, then writes its pictures, a few at a time. Not atomic: a refused path or a
+   * failed write leaves the row and the pictures written so far, each of them whole. A lesson id that no directory can
    * be named after is refused before anything is written.
    */
-  async saveLesson(lesson: LessonToSave): Promise<void> {
+  async saveLesson(lesson: LessonToSave, progress?: SaveProgress): Promise<void> {
     if (!isStorableLessonId(lesson.lessonId)) {
       throw new StoreStateError(`refusing a lesson id that no directory can be named after: ${writeString(lesson.lessonId)}`);
     }
@@ -139,20 +143,22 @@ export class Store {
     }
     await this.documents.makeDirectories(lessonDir);
 
-    // Each directory is made once per save: on some platforms every call walks the whole path.
-    const made = new Set([lessonDir]);
+    // Every path is checked before any picture is written; the pictures before a refused one are
+    // still written, as they would be one after another. Each is complete under its name once it counts.
+    const files: FileToWrite[] = [];
+    let refused: string | undefined;
     for (const [path, bytes] of lesson.assets) {
       const target = normalizePath(joinPath(lessonDir, path));
       if (!isStrictlyInside(target, lessonDir)) {
-        throw new StoreStateError(`refusing to write asset outside its lesson: ${path}`);
+        refused = path;
+        break;
       }
-      const parent = parentPath(target);
-      if (!made.has(parent)) {
-        await this.documents.makeDirectories(parent);
-        made.add(parent);
-      }
-      await this.documents.writeFile(target, bytes);
+      files.push({ path: target, bytes });
     }
+    let stored = 0;
+    const total = lesson.assets.size;
+    await writeFiles(this.documents, files, progress && (() => progress(++stored, total)));
+    if (refused !== undefined) throw new StoreStateError(`refusing to write asset outside its lesson: ${refused}`);
   }
 
   async lessons(): Promise<StoredLesson[]> {

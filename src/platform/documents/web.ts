@@ -1,5 +1,6 @@
 import type { Documents } from './index';
-import { normalizePath } from './paths';
+import { normalizePath, parentPath } from './paths';
+import { eachLimited, WRITES_IN_FLIGHT } from './write_files';
 
 /** A directory handle's entry names; the async iteration is missing from the DOM types this project uses. */
 interface ListableDirectory extends FileSystemDirectoryHandle {
@@ -30,6 +31,19 @@ export function webDocuments(root = WEB_DOCUMENTS_ROOT): Documents {
     return parent.getFileHandle(name, { create });
   }
 
+  /** Writes into a swap file of the browser's that replaces the file's contents only when it closes. */
+  async function writeInto(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    // Closing commits the new contents in place of the old ones.
+    await writable.close();
+  }
+
   return {
     root: normalizePath(root),
     async readFile(path) {
@@ -37,15 +51,27 @@ export function webDocuments(root = WEB_DOCUMENTS_ROOT): Documents {
       return new Uint8Array(await blob.arrayBuffer());
     },
     async writeFile(path, bytes) {
-      const writable = await (await file(path, true)).createWritable();
-      try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
-      // Closing commits the new contents in place of the old ones.
-      await writable.close();
+      await writeInto(await file(path, true), bytes);
+    },
+    async writeFiles(files, onWritten) {
+      // Each directory is looked up (and made) once for the whole batch, its parents before it.
+      const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+      const directoryOf = (path: string): Promise<FileSystemDirectoryHandle> => {
+        let handle = directories.get(path);
+        if (handle === undefined) {
+          const name = path.slice(path.lastIndexOf('/') + 1);
+          handle = path === '/' ? storageRoot() : directoryOf(parentPath(path)).then((parent) => parent.getDirectoryHandle(name, { create: true }));
+          directories.set(path, handle);
+        }
+        return handle;
+      };
+      await eachLimited(files, WRITES_IN_FLIGHT, async ({ path, bytes }) => {
+        const target = `/${segments(path).join('/')}`;
+        if (target === '/') throw new TypeError(`not a file path: ${path}`);
+        const parent = await directoryOf(parentPath(target));
+        await writeInto(await parent.getFileHandle(target.slice(target.lastIndexOf('/') + 1), { create: true }), bytes);
+        onWritten?.();
+      });
     },
     async makeDirectories(path) {
       await directory(path, true);
