@@ -1,13 +1,15 @@
 /**
- * saveSession of a 2,000-event payload through the SQLite worker in Chromium, against the compact
- * write of the same payload on the same page in the same run (the part saveSession cannot avoid).
- * Figures printed, not judged.
+ * saveSession of a 2,000-event payload through the SQLite worker in Chromium, against the same
+ * statement with the same values run directly in a SQLite wasm worker on the same page in the same
+ * run (what is left is the page's JSON writing and the message to the worker and back). Goal: at
+ * most 2×. The compact write of the payload alone is printed beside it.
  */
 import { median, openBenchSite, quantile } from './browser_site';
 
 const SAVES = 60;
 const WARM_UP = 10;
 const EVENTS = 2000;
+const GOAL = 2;
 
 export async function run(): Promise<void> {
   const site = await openBenchSite(false);
@@ -22,11 +24,14 @@ export async function run(): Promise<void> {
       }, [SAVES, EVENTS] as const);
       const save = times.save.slice(WARM_UP);
       const encode = times.encode.slice(WARM_UP);
-      const saveMedian = median(save);
-      const encodeMedian = median(encode);
+      const direct = times.direct.slice(WARM_UP);
+      const ratio = median(save) / median(direct);
+      const spread = (values: number[]) => `${quantile(values, 0.1).toFixed(2)}–${quantile(values, 0.9).toFixed(2)}`;
       console.log(
-        `browser saveSession, ${EVENTS} events: median ${saveMedian.toFixed(2)} ms, p95 ${quantile(save, 0.95).toFixed(2)} ms; ` +
-          `writeCompact of the payload ${encodeMedian.toFixed(2)} ms, ratio ${(saveMedian / encodeMedian).toFixed(2)}`,
+        `browser saveSession, ${EVENTS} events: median ${median(save).toFixed(2)} ms (p10–p90 ${spread(save)}); ` +
+          `the same statement directly in the worker ${median(direct).toFixed(2)} ms (${spread(direct)}); ` +
+          `ratio ${ratio.toFixed(2)} (goal at most ${GOAL}: ${ratio <= GOAL ? 'met' : 'NOT met'}); ` +
+          `writeCompact of the payload alone ${median(encode).toFixed(2)} ms`,
       );
     } finally {
       await context.close();

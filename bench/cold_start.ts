@@ -1,10 +1,12 @@
 /**
  * Cold start of the app in headless Chromium with a term's worth of data (50 lessons, 500 sessions):
- * navigation to the home list with every lesson's row, against navigation to the load event of an
- * empty page from the same server in the same run (target: at most 3 times). Each run starts the
- * browser afresh on the same profile. Also the bytes of the app's first load (target: 1.5 MB).
+ * navigation to the painted home list with every lesson's row (two animation frames after the last
+ * row is in the document), against the same for a static copy of that very list (its HTML, CSS and
+ * fonts, no script) from the same server in the same run, at 1× and at 4× CDP CPU throttling (goal:
+ * at most 2× the static copy at both). Each run starts the browser afresh and lets it settle before
+ * navigating. Also the bytes of the app's first load (target: 1.5 MB).
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,9 +18,11 @@ import type { StartupTimes } from './pages/seed';
 const LESSONS = 50;
 const SESSIONS = 500;
 const EVENTS_PER_SESSION = 20;
-const RUNS = 7;
+const RUNS = 5;
+const RATES = [1, 4] as const;
+const SETTLE_MS = 500;
 const SHOWN_TIMEOUT_MS = 30_000;
-const RATIO_TARGET = 3;
+const RATIO_TARGET = 2;
 const BYTES_TARGET = 1_500_000;
 
 /** Milliseconds from navigation start. */
@@ -56,7 +60,8 @@ function watchForRows(titles: readonly string[]): string {
       if (!allShown()) return;
       observer.disconnect();
       const seen = performance.now();
-      requestAnimationFrame(() => { window.keltoRowsShown = { filled: filled ?? seen, seen, frame: performance.now() }; });
+      // The first frame lays the rows out and paints them; the second begins once that one is done.
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.keltoRowsShown = { filled: filled ?? seen, seen, frame: performance.now() }; }));
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
@@ -117,10 +122,15 @@ interface Start extends RowsShown {
   readonly controlled: boolean;
 }
 
-async function coldStart(site: BenchSite, titles: string[]): Promise<Start> {
-  const { context, page } = await openApp(site, titles);
+/** Opens the browser on the profile, lets it settle, throttles the page's CPU and navigates to `url`. */
+async function timedLoad(profile: Profile, titles: string[], url: string, rate: number): Promise<Start> {
+  const { context, page } = await profile.open();
   try {
-    await page.goto(site.url(''), { waitUntil: 'commit' });
+    await context.addInitScript({ content: watchForRows(titles) });
+    await page.waitForTimeout(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url, { waitUntil: 'commit' });
     const shown = await rowsShown(page);
     const { domContentLoaded, controlled } = await page.evaluate(() => {
       const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -132,15 +142,20 @@ async function coldStart(site: BenchSite, titles: string[]): Promise<Start> {
   }
 }
 
-async function blankLoad(site: BenchSite, profile: Profile): Promise<number> {
-  const { context, page } = await profile.open();
+/**
+ * The home list as the app painted it, made into a page of its own: the same markup, stylesheet and
+ * font preloads, without any script, served from the same server.
+ */
+async function writeStaticCopy(site: BenchSite, titles: string[]): Promise<string> {
+  const { context, page } = await openApp(site, titles);
   try {
-    await page.goto(site.url('bench/pages/blank.html'));
-    const end = await page.waitForFunction(() => {
-      const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return entry !== undefined && entry.loadEventEnd > 0 ? entry.loadEventEnd : undefined;
-    });
-    return (await end.jsonValue()) ?? NaN;
+    await page.goto(site.url(''), { waitUntil: 'commit' });
+    await rowsShown(page);
+    const html = (await page.content())
+      .replace(/<script\b[^>]*>[^]*?<\/script>/g, '')
+      .replace(/<link[^>]*rel="(modulepreload|manifest)"[^>]*>/g, '');
+    writeFileSync(join(site.outDir, 'bench/pages/static_home.html'), html);
+    return site.url('bench/pages/static_home.html');
   } finally {
     await context.close();
   }
@@ -283,27 +298,31 @@ async function measure(site: BenchSite, blankProfile: Profile): Promise<void> {
   printBytes(first.counted);
   await printInstall(site, first.counted);
   if (typeof first.shown === 'string') throw new NotShownError(first.shown);
-  const starts: Start[] = [];
-  const blank: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // The blank page on a profile of its own: the app's service worker would answer it with the app.
-    blank.push(await blankLoad(site, blankProfile));
-    starts.push(await coldStart(site, titles));
-  }
-  const app = starts.map((start) => start.frame);
-  const ratio = median(app) / median(blank);
+  const staticUrl = await writeStaticCopy(site, titles);
   const runs = (values: number[]): string => values.map((t) => t.toFixed(0)).join(', ');
-  console.log(
-    `cold start to the home list (${LESSONS} lessons, ${SESSIONS} sessions): median ${median(app).toFixed(0)} ms (runs ${runs(app)}); ` +
-      `blank page ${median(blank).toFixed(0)} ms (runs ${runs(blank)}); ratio ${ratio.toFixed(2)} (${ratio <= RATIO_TARGET ? 'ok' : `OVER ${RATIO_TARGET}`})`,
-  );
-  const at = (pick: (start: Start) => number): string => median(starts.map(pick)).toFixed(0);
-  console.log(
-    `  medians from navigation: DOMContentLoaded ${at((s) => s.domContentLoaded)} ms, first content in #root ${at((s) => s.filled)} ms, ` +
-      `all rows in the document ${at((s) => s.seen)} ms, their frame ${at((s) => s.frame)} ms; ` +
-      `first load (HTTP cache off, no service worker yet) ${first.shown.toFixed(0)} ms; ` +
-      `runs answered by the service worker: ${starts.filter((s) => s.controlled).length} of ${RUNS}`,
-  );
+  for (const rate of RATES) {
+    const starts: Start[] = [];
+    const copies: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // The copy on a profile of its own: the app's service worker would answer it with the app.
+      copies.push((await timedLoad(blankProfile, titles, staticUrl, rate)).frame);
+      starts.push(await timedLoad(site.profile, titles, site.url(''), rate));
+    }
+    const app = starts.map((start) => start.frame);
+    const ratio = median(app) / median(copies);
+    console.log(
+      `cold start to the painted home list at ${rate}× CPU (${LESSONS} lessons, ${SESSIONS} sessions): median ${median(app).toFixed(0)} ms ` +
+        `(runs ${runs(app)}); static copy of the list ${median(copies).toFixed(0)} ms (runs ${runs(copies)}); ` +
+        `ratio ${ratio.toFixed(2)} (goal at most ${RATIO_TARGET}: ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'})`,
+    );
+    const at = (pick: (start: Start) => number): string => median(starts.map(pick)).toFixed(0);
+    console.log(
+      `  medians from navigation at ${rate}×: DOMContentLoaded ${at((s) => s.domContentLoaded)} ms, first content in #root ${at((s) => s.filled)} ms, ` +
+        `all rows in the document ${at((s) => s.seen)} ms, painted ${at((s) => s.frame)} ms; ` +
+        `runs answered by the service worker: ${starts.filter((s) => s.controlled).length} of ${RUNS}`,
+    );
+  }
+  console.log(`  first load (HTTP cache off, no service worker yet) ${first.shown.toFixed(0)} ms`);
   console.log(
     `  the store's part, first calls on a fresh page: open ${store.open.toFixed(0)} ms, 3 settings ${store.settings.toFixed(0)} ms, ` +
       `lessons() ${store.lessons.toFixed(0)} ms, sessions() ${store.sessions.toFixed(0)} ms`,

@@ -10,7 +10,7 @@ import { Double, parseJson, writeCompact, type JsonObject } from '../src/format/
 import { nodeDatabaseOpener } from '../src/platform/database/node';
 import { nodeDocuments } from '../src/platform/documents/node';
 import { Store } from '../src/store';
-import { CREATE_SCHEMA, REPLACE_SESSION, SELECT_SESSIONS } from '../src/store/schema';
+import { CREATE_SCHEMA, REPLACE_SESSION, SELECT_SESSIONS, SELECT_SESSION_STATUSES } from '../src/store/schema';
 
 function eventsPayload(count: number): JsonObject {
   return {
@@ -38,8 +38,8 @@ async function median(rounds: number, calls: number, body: (i: number) => unknow
 
 function line(name: string, store: number, direct: number): void {
   const ratio = store / direct;
-  const verdict = ratio <= 1.3 ? 'ok' : 'OVER 1.3';
-  console.log(`${name}: store ${store.toFixed(3)} ms, better-sqlite3 ${direct.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (${verdict})`);
+  const verdict = ratio <= 1.3 ? 'met' : 'NOT met';
+  console.log(`${name}: store ${store.toFixed(3)} ms, better-sqlite3 doing the same ${direct.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (goal at most 1.3: ${verdict})`);
 }
 
 export async function run(): Promise<void> {
@@ -77,10 +77,44 @@ export async function run(): Promise<void> {
       directSave(i, `s${i}`, small);
     }
     const storeList = await median(5, 2, () => store.sessions());
+    // The same work as the store's: every column read and converted, each payload checked to open an
+    // object and left for later (the store decodes one when it is first asked for).
     const directList = await median(5, 2, () =>
-      (select.all() as Record<string, unknown>[]).map((row) => ({ ...row, payload: parseJson(String(row['payload'])) })),
+      (select.all() as Record<string, unknown>[]).map((row) => {
+        const payloadText = String(row['payload']);
+        if (!payloadText.trimStart().startsWith('{')) throw new TypeError('not an object');
+        let payload: JsonObject | undefined;
+        return Object.freeze({
+          sessionId: String(row['session_id']),
+          lessonId: String(row['lesson_id']),
+          lessonVersion: Number(row['lesson_version']),
+          startedAt: new Date(Number(row['started_at'])),
+          finished: Number(row['finished']) === 1,
+          ...(row['outcome'] === null ? {} : { outcome: String(row['outcome']) }),
+          activeSeconds: Number(row['active_seconds']),
+          get payload(): JsonObject {
+            payload ??= parseJson(payloadText) as JsonObject;
+            return payload;
+          },
+          ...(row['exported_at'] === null ? {} : { exportedAt: new Date(Number(row['exported_at'])) }),
+        });
+      }),
     );
     line('sessions() over 5001 rows', storeList, directList);
+    const statuses = direct.prepare(SELECT_SESSION_STATUSES).safeIntegers(true);
+    const storeStatuses = await median(5, 2, () => store.sessionStatuses());
+    const directStatuses = await median(5, 2, () =>
+      (statuses.all() as Record<string, unknown>[]).map((row) =>
+        Object.freeze({
+          sessionId: String(row['session_id']),
+          lessonId: String(row['lesson_id']),
+          lessonVersion: Number(row['lesson_version']),
+          finished: Number(row['finished']) === 1,
+          ...(row['exported_at'] === null ? {} : { exportedAt: new Date(Number(row['exported_at'])) }),
+        }),
+      ),
+    );
+    line('sessionStatuses() over 5001 rows (the home list)', storeStatuses, directStatuses);
     direct.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

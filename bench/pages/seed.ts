@@ -13,8 +13,10 @@ import { lesson, lessonTitleEn, session, sessionPayload } from './seed_data';
 export interface SaveTimes {
   /** Milliseconds of each saveSession. */
   readonly save: number[];
-  /** Milliseconds of each compact write of the same payload, on this page: the reference. */
+  /** Milliseconds of each compact write of the same payload, on this page. */
   readonly encode: number[];
+  /** Milliseconds of each run of the same statement with the same values directly in a SQLite worker: the reference. */
+  readonly direct: number[];
 }
 
 /** Milliseconds of each step of what the app's start-up asks of the store, first calls on this page. */
@@ -89,7 +91,8 @@ const api: SeedPageApi = {
       }),
     );
     const encode = await timed(count, () => writeCompact(payload));
-    return { save, encode };
+    const direct = await directSaves(count, writeCompact(payload));
+    return { save, encode, direct };
   },
   async timeStartup() {
     const [openMs, store] = await timedOnce(open);
@@ -118,6 +121,19 @@ const api: SeedPageApi = {
     return { read, save };
   },
 };
+
+function directSaves(count: number, payloadText: string): Promise<number[]> {
+  const worker = new Worker(new URL('./sqlite_reference_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<number[]>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ times?: number[]; error?: string }>) => {
+      worker.terminate();
+      if (event.data.times) resolve(event.data.times);
+      else reject(new Error(event.data.error ?? 'the reference worker failed'));
+    };
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage({ count, payloadText });
+  });
+}
 
 async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));

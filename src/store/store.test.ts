@@ -92,6 +92,13 @@ describe('opening', () => {
     ]);
   });
 
+  test('a documents directory that does not exist yet is made, with the database in it', async () => {
+    const store = await Store.openFresh({ documents: nodeDocuments(join(root, 'not/yet')), database: nodeDatabaseOpener() });
+    await store.setSetting('language', 'en');
+    expect(existsSync(join(root, 'not/yet/kelto.db'))).toBe(true);
+    expect(readdirSync(join(root, 'not/yet/lesson-assets'))).toEqual([]);
+  });
+
   test('a second start keeps the rows and runs no CREATE', async () => {
     await (await open()).setSetting('studentCode', 'AB12');
     const statements: string[] = [];

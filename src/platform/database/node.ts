@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database, DatabaseOpener, SqlRow, SqlValue } from './index';
 
@@ -7,6 +8,8 @@ export function nodeDatabaseOpener(): DatabaseOpener {
   return {
     async open(path) {
       const created = !existsSync(path);
+      // The documents directory may be made at the same moment as the database is opened.
+      if (created) mkdirSync(dirname(path), { recursive: true });
       const connection = new BetterSqlite3(path);
       return { database: nodeDatabase(connection), created };
     },
