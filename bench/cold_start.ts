@@ -246,7 +246,7 @@ async function firstLoad(site: BenchSite, titles: string[]): Promise<{ shown: nu
       .catch(() => undefined);
     await settle(() => lastAt, 1000, 20_000);
     const origin = new URL(site.url('')).origin;
-    const counted = await Promise.all(responses.filter((r) => new URL(r.url()).origin === origin).map(count));
+    const counted = await Promise.all(responses.filter((r) => r.url().startsWith(origin)).map(count));
     return { shown, counted: counted.filter((c): c is Counted => c !== undefined) };
   } finally {
     await context.close();

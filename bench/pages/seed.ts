@@ -2,7 +2,7 @@
  * A benchmark-only page on the app's origin: opens the browser store with the app's own web
  * platform code and offers its calls to the benchmarks through `window.keltoSeed`.
  */
-import { zipSync, type Zippable } from 'fflate';
+import { unzipSync, zipSync, type Zippable } from 'fflate';
 import { writeCompact, type JsonObject } from '../../src/format/json';
 import { readPackage } from '../../src/format/pepkg';
 import { webDatabaseOpener } from '../../src/platform/database/web';
@@ -38,6 +38,11 @@ export interface SeedPageApi {
   seed(lessons: number, sessions: number, eventsPerSession: number): Promise<string[]>;
   timeSaveSession(count: number, events: number): Promise<SaveTimes>;
   timeStartup(): Promise<StartupTimes>;
+  /**
+   * The floor under an import of the package at `url`: reading it, inflating and hashing every entry,
+   * and writing its pictures into OPFS eight at a time with every directory handle held. Milliseconds.
+   */
+  timeImportFloor(url: string): Promise<number>;
   /** Reads and stores a package of `pictures` small pictures under the lesson id `lessonId`. */
   timeImport(lessonId: string, pictures: number): Promise<ImportTimes>;
 }
@@ -102,6 +107,40 @@ const api: SeedPageApi = {
     const [lessons] = await timedOnce(() => store.lessons());
     const [sessions] = await timedOnce(() => store.sessions());
     return { open: openMs, settings, lessons, sessions };
+  },
+  async timeImportFloor(url) {
+    const response = await fetch(url);
+    const blob = await response.blob();
+    const started = performance.now();
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const entries = unzipSync(bytes);
+    await Promise.all(Object.values(entries).map((entry) => crypto.subtle.digest('SHA-256', entry as Uint8Array<ArrayBuffer>)));
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('floor', { create: true });
+    const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+    const directoryOf = (path: string): Promise<FileSystemDirectoryHandle> => {
+      const cut = path.lastIndexOf('/');
+      if (cut < 0) return Promise.resolve(root);
+      const dir = path.slice(0, cut);
+      let handle = directories.get(dir);
+      if (handle === undefined) {
+        handle = directoryOf(dir).then((parent) => parent.getDirectoryHandle(dir.slice(dir.lastIndexOf('/') + 1), { create: true }));
+        directories.set(dir, handle);
+      }
+      return handle;
+    };
+    const pictures = Object.entries(entries).filter(([path]) => path !== 'manifest.json' && path !== 'lesson.json');
+    let next = 0;
+    const lane = async () => {
+      while (next < pictures.length) {
+        const [path, data] = pictures[next++] ?? ['', new Uint8Array()];
+        const file = await (await directoryOf(path)).getFileHandle(path.slice(path.lastIndexOf('/') + 1), { create: true });
+        const writable = await file.createWritable();
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, lane));
+    return performance.now() - started;
   },
   async timeImport(lessonId, pictures) {
     const store = await open();
