@@ -27,7 +27,8 @@ const testFiles = [
 ];
 
 /** The start-up entries: each page's script, which chooses the platform and mounts its app. */
-const startupEntry = ['src/main.tsx', 'src/teacher_main.tsx'];
+// The student's start comes in two parts: the entry, which opens the database at once, and the launch it loads.
+const startupEntry = ['src/main.tsx', 'src/launch.tsx', 'src/teacher_main.tsx'];
 
 const platformImplementation = {
   group: [
