@@ -110,6 +110,7 @@ export async function run(): Promise<void> {
           lessonId: String(row['lesson_id']),
           lessonVersion: Number(row['lesson_version']),
           finished: Number(row['finished']) === 1,
+          ...(row['outcome'] === null ? {} : { outcome: String(row['outcome']) }),
           ...(row['exported_at'] === null ? {} : { exportedAt: new Date(Number(row['exported_at'])) }),
         }),
       ),

@@ -18,6 +18,7 @@ export interface SessionStatus {
   readonly lessonId: string;
   readonly lessonVersion: number | bigint;
   readonly finished: boolean;
+  readonly outcome?: string;
   readonly exportedAt?: Date;
 }
 
@@ -74,12 +75,14 @@ export function lessonHeadingFromRow(row: SqlRow): LessonHeading {
 }
 
 export function sessionStatusFromRow(row: SqlRow): SessionStatus {
+  const outcome = optionalText(row, 'outcome');
   const exportedAt = row['exported_at'] ?? null;
   return Object.freeze({
     sessionId: text(row, 'session_id'),
     lessonId: text(row, 'lesson_id'),
     lessonVersion: integer(row, 'lesson_version'),
     finished: integer(row, 'finished') === 1,
+    ...(outcome === undefined ? {} : { outcome }),
     ...(exportedAt === null ? {} : { exportedAt: new Date(Number(integer(row, 'exported_at'))) }),
   });
 }

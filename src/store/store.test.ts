@@ -436,6 +436,7 @@ describe('the lesson list and session statuses', () => {
         lessonId: session.lessonId,
         lessonVersion: session.lessonVersion,
         finished: session.finished,
+        ...(session.outcome === undefined ? {} : { outcome: session.outcome }),
         ...(session.exportedAt === undefined ? {} : { exportedAt: session.exportedAt }),
       })),
     );

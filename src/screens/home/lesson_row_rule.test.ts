@@ -90,13 +90,15 @@ describe('the list from the narrow reads', () => {
       for (const [index, document] of documents.entries()) {
         await store.saveLesson({ lessonId: `L${index}`, version: 1, title: `Stored ${index}`, document, signatureState: 'unsigned', assets: new Map() });
       }
-      const save = (sessionId: string, lessonId: string, finished: boolean) =>
-        store.saveSession({ sessionId, lessonId, lessonVersion: 1, startedAt: new Date(1000), finished, activeSeconds: 0, payload: {} });
+      const save = (sessionId: string, lessonId: string, finished: boolean, outcome?: string) =>
+        store.saveSession({ sessionId, lessonId, lessonVersion: 1, startedAt: new Date(1000), finished, outcome, activeSeconds: 0, payload: {} });
       await save('a', 'L0', true);
       await save('b', 'L0', true);
       await save('c', 'L1', false);
       await save('d', 'L1', true);
       await save('e', 'L2', true);
+      await save('f', 'L2', true, 'declined_safety');
+      await save('g', 'L3', true, 'declined_safety');
       const [headings, statuses, lessons, sessions] = [await store.lessonHeadings(), await store.sessionStatuses(), await store.lessons(), await store.sessions()];
       for (const strings of [en, fa]) {
         const rows = (list: readonly { lessonId: string }[], all: boolean) =>
