@@ -6,6 +6,7 @@ import type { OpenWith } from './open_with';
 import { webOpenWith } from './open_with/web';
 import { noPageReload } from './page_reload';
 import type { Platform } from './platform';
+import { HeldTimers } from './timers/fake';
 import type { ShareSheet } from './share';
 import { capacitorStorageStatus } from './storage/capacitor';
 import { FakeStorageStatus } from './storage/fake';
@@ -23,6 +24,7 @@ function webPlatform(): Platform {
     accelerometer: { requestPermission: () => Promise.resolve(false), subscribe: () => ({ cancel() {} }) },
     webAddress: { open: () => Promise.resolve(true) },
     clock: { now: () => 0, monotonic: () => 0 },
+    timers: new HeldTimers(),
     wakeLock: { keepAwake: () => Promise.resolve({ release() {} }) },
     systemBack: new FakeSystemBack(),
     openWith: webOpenWith,

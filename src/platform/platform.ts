@@ -10,6 +10,7 @@ import type { RandomSource } from './random';
 import type { ShareSheet } from './share';
 import type { StorageStatus } from './storage';
 import type { SystemBack } from './system_back';
+import type { Timers } from './timers';
 import type { WakeLock } from './wake_lock';
 import type { WebAddressOpener } from './web_address';
 
@@ -22,6 +23,7 @@ export interface Platform {
   accelerometer: Accelerometer;
   webAddress: WebAddressOpener;
   clock: Clock;
+  timers: Timers;
   wakeLock: WakeLock;
   systemBack: SystemBack;
   /** Lesson files handed over by another app (only the phone shell has any). */

@@ -16,6 +16,7 @@ import { webShareSheet } from './share/web';
 import type { ShareSheet } from './share';
 import { webStorageStatus } from './storage/web';
 import { webSystemBack } from './system_back/web';
+import { systemTimers } from './timers';
 import type { SystemBack } from './system_back';
 import { webWakeLock } from './wake_lock/web';
 import type { WakeLock } from './wake_lock';
@@ -37,6 +38,7 @@ export async function startWebPlatform(): Promise<Platform> {
     accelerometer: await ready('accelerometer', () => webAccelerometer, unavailableAccelerometer),
     webAddress: await ready('web address', () => webAddressOpener(), unavailableWebAddress),
     clock: systemClock,
+    timers: systemTimers,
     wakeLock: await ready('wake lock', webWakeLock, unavailableWakeLock),
     systemBack: await ready('system back', webSystemBack, unavailableSystemBack),
     openWith: webOpenWith,

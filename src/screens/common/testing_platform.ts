@@ -7,6 +7,7 @@ import { mulberry32 } from '../../platform/random';
 import { FakeSystemBack } from '../../platform/system_back/fake';
 import { inProcessPackageReader } from '../../platform/package_reader/node';
 import { noPageReload } from '../../platform/page_reload';
+import { systemTimers } from '../../platform/timers';
 
 /** Documents kept in a map, for screen tests. */
 export class MemoryDocuments implements Documents {
@@ -60,6 +61,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     },
     webAddress: { open: () => Promise.resolve(true) },
     clock: systemClock,
+    timers: systemTimers,
     wakeLock: { keepAwake: () => Promise.resolve({ release: () => {} }) },
     systemBack: new FakeSystemBack(),
     openWith: { listen: () => () => {} },

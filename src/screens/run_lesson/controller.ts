@@ -4,12 +4,9 @@ import { sessionSave, wholeSeconds, type ChallengeResult, type KnowledgeResponse
 import { checkpointResponse, nextCheckpointAt, pickPrompt } from './checkpoints';
 import { flatten, type Item } from './flatten';
 import { KeepAwake } from './keep_awake';
-import type { PracticeHandle, RunLessonDeps, RunTimers, SensorSummary } from './ports';
-
-const systemTimers: RunTimers = {
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
-};
+import type { PracticeHandle, RunLessonDeps, SensorSummary } from './ports';
+import { systemTimers, type Timers } from '../../platform/timers';
+import { SecondTicker } from '../common/second_ticker';
 
 export const EASIER_VARIANT = 'easier-variant';
 
@@ -23,7 +20,7 @@ export class RunLessonController {
   items: Item[] = [];
   itemIndex = 0;
   remaining = 0;
-  ticker: unknown = undefined;
+  ticker: SecondTicker | undefined = undefined;
   paused = false;
   nextCheckpointAt: number | undefined = undefined;
   checkpointOpen = false;
@@ -34,7 +31,7 @@ export class RunLessonController {
   saveFailed = false;
 
   readonly #deps: RunLessonDeps;
-  readonly #timers: RunTimers;
+  readonly #timers: Timers;
   readonly #awake: KeepAwake | undefined;
   readonly #checkpoints: Checkpoints | undefined;
   readonly #listeners = new Set<() => void>();
@@ -43,6 +40,12 @@ export class RunLessonController {
   #leaving = false;
   #started = false;
   #version = 0;
+  /**
+   * How long after it fell due the tick being handled came (0 when on time). What the tick starts
+   * (the next item, after a save the next stage, a checkpoint schedule) starts that much earlier,
+   * so a run whose ticks came late ends up where it would have been on time.
+   */
+  #lateBy = 0;
 
   constructor(deps: RunLessonDeps) {
     this.#deps = deps;
@@ -127,16 +130,27 @@ export class RunLessonController {
       return;
     }
     this.remaining = item.seconds ?? 0;
-    if (item.seconds !== undefined) this.ticker = this.#timers.setInterval(() => this.tick(), 1000);
     this.#changed();
+    if (item.seconds === undefined) return;
+    // After a late tick the ticks already due for this item are delivered at once.
+    const ticker = new SecondTicker(this.#deps.clock, this.#timers, (_tick, dueAt) => this.tick(dueAt));
+    this.ticker = ticker;
+    ticker.start(this.#deps.clock.monotonic() - this.#lateBy);
   }
 
-  tick(): void {
+  /** One second of a timed item; `dueAt` is the monotonic time the second ended. */
+  tick(dueAt?: number): void {
     if (this.paused || this.checkpointOpen) return;
     this.remaining -= 1;
     this.#changed();
-    this.maybeShowCheckpoint();
-    if (this.remaining < 1) this.nextItem();
+    const outer = this.#lateBy;
+    this.#lateBy = dueAt === undefined ? 0 : Math.max(0, this.#deps.clock.monotonic() - dueAt);
+    try {
+      this.maybeShowCheckpoint();
+      if (this.remaining < 1) this.nextItem();
+    } finally {
+      this.#lateBy = outer;
+    }
   }
 
   nextItem(): void {
@@ -156,6 +170,7 @@ export class RunLessonController {
     this.#cancelTicker();
     this.#changed();
     if (!this.saveFailed) this.#deps.recorder.record(this.stageId, 'completed');
+    const lateBy = this.#lateBy;
     try {
       await this.persist();
     } catch {
@@ -169,7 +184,12 @@ export class RunLessonController {
     this.#completing = false;
     this.saveFailed = false;
     if (!this.#deps.isShown()) return;
-    this.#moveOn();
+    this.#lateBy = lateBy;
+    try {
+      this.#moveOn();
+    } finally {
+      this.#lateBy = 0;
+    }
   }
 
   async persist(): Promise<void> {
@@ -200,6 +220,8 @@ export class RunLessonController {
   }
 
   togglePause(): void {
+    // Seconds that have passed but whose ticks have not come yet were counted before the tap.
+    this.ticker?.catchUp();
     this.paused = !this.paused;
     this.#changed();
     if (this.paused) this.#deps.recorder.pause(this.stageId);
@@ -299,12 +321,19 @@ export class RunLessonController {
 
   scheduleCheckpoint(): void {
     if (this.#checkpoints === undefined) return;
-    this.nextCheckpointAt = nextCheckpointAt(this.activeSeconds, this.#checkpoints, this.#deps.random);
+    this.nextCheckpointAt = nextCheckpointAt(this.#activeSecondsOnTime(), this.#checkpoints, this.#deps.random);
   }
 
   maybeShowCheckpoint(): void {
     if (this.nextCheckpointAt === undefined || this.checkpointOpen) return;
-    if (this.activeSeconds >= this.nextCheckpointAt) void this.showCheckpoint();
+    if (this.#activeSecondsOnTime() >= this.nextCheckpointAt) void this.showCheckpoint();
+  }
+
+  /** Active seconds as they were when the tick being handled fell due. */
+  #activeSecondsOnTime(): number {
+    if (this.#lateBy <= 0) return this.activeSeconds;
+    // Rounded to microseconds, so that taking the lateness off again gives back a whole second.
+    return wholeSeconds(Math.round((this.#deps.recorder.activeDuration - this.#lateBy) * 1000) / 1000);
   }
 
   async showCheckpoint(): Promise<void> {
@@ -328,7 +357,7 @@ export class RunLessonController {
 
   #cancelTicker(): void {
     if (this.ticker === undefined) return;
-    this.#timers.clearInterval(this.ticker);
+    this.ticker.stop();
     this.ticker = undefined;
   }
 

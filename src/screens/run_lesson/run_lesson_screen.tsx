@@ -33,6 +33,7 @@ export function RunLessonScreen({ store, lesson, recorder }: RunLessonScreenProp
         store,
         random: platform.random,
         clock: platform.clock,
+        timers: platform.timers,
         wakeLock: platform.wakeLock,
         isShown,
         navigation: {
