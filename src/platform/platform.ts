@@ -1,5 +1,6 @@
 import type { Accelerometer } from './accelerometer';
 import type { Clock } from './clock';
+import type { Cues } from './cues';
 import type { DatabaseOpener } from './database';
 import type { Documents } from './documents';
 import type { FilePicker } from './file_picker';
@@ -24,6 +25,8 @@ export interface Platform {
   webAddress: WebAddressOpener;
   clock: Clock;
   timers: Timers;
+  /** Sound and vibration cues of the timers. */
+  cues: Cues;
   wakeLock: WakeLock;
   systemBack: SystemBack;
   /** Lesson files handed over by another app (only the phone shell has any). */

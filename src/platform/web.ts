@@ -1,6 +1,8 @@
 import { webAccelerometer } from './accelerometer/web';
 import type { Accelerometer } from './accelerometer';
 import { systemClock } from './clock';
+import { silentCues, type Cues } from './cues';
+import { webCues } from './cues/web';
 import { webDatabaseOpener } from './database/web';
 import type { DatabaseOpener } from './database';
 import { webDocuments } from './documents/web';
@@ -39,6 +41,7 @@ export async function startWebPlatform(): Promise<Platform> {
     webAddress: await ready('web address', () => webAddressOpener(), unavailableWebAddress),
     clock: systemClock,
     timers: systemTimers,
+    cues: await ready('cues', () => webCues(systemClock, systemTimers), unavailableCues),
     wakeLock: await ready('wake lock', webWakeLock, unavailableWakeLock),
     systemBack: await ready('system back', webSystemBack, unavailableSystemBack),
     openWith: webOpenWith,
@@ -86,6 +89,10 @@ function unavailableWebAddress(): WebAddressOpener {
 
 function unavailableWakeLock(): WakeLock {
   return { keepAwake: () => Promise.resolve({ release() {} }) };
+}
+
+function unavailableCues(): Cues {
+  return silentCues;
 }
 
 function unavailableSystemBack(): SystemBack {
