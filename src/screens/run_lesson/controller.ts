@@ -7,6 +7,8 @@ import { KeepAwake } from './keep_awake';
 import type { PracticeHandle, RunLessonDeps, SensorSummary } from './ports';
 import { systemTimers, type Timers } from '../../platform/timers';
 import { SecondTicker } from '../common/second_ticker';
+import { CueTrack } from '../common/cue_track';
+import { openingCue, timerStageCues } from './timer_cues';
 
 export const EASIER_VARIANT = 'easier-variant';
 
@@ -33,6 +35,7 @@ export class RunLessonController {
   readonly #deps: RunLessonDeps;
   readonly #timers: Timers;
   readonly #awake: KeepAwake | undefined;
+  readonly #cues: CueTrack | undefined;
   readonly #checkpoints: Checkpoints | undefined;
   readonly #listeners = new Set<() => void>();
   readonly #practice = new Map<string, PracticeHandle>();
@@ -46,11 +49,14 @@ export class RunLessonController {
    * so a run whose ticks came late ends up where it would have been on time.
    */
   #lateBy = 0;
+  /** A tick is being handled: an item it starts was already in the cue plan of the one before. */
+  #inTick = false;
 
   constructor(deps: RunLessonDeps) {
     this.#deps = deps;
     this.#timers = deps.timers ?? systemTimers;
     this.#awake = deps.wakeLock === undefined ? undefined : new KeepAwake(deps.wakeLock);
+    this.#cues = deps.cues === undefined ? undefined : new CueTrack(deps.cues, deps.clock);
     this.#checkpoints = checkpoints(deps.lesson.document);
   }
 
@@ -104,6 +110,7 @@ export class RunLessonController {
   /** The screen has gone away: nothing counts down any more. */
   dispose(): void {
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.#awake?.set(false);
   }
 
@@ -131,11 +138,25 @@ export class RunLessonController {
     }
     this.remaining = item.seconds ?? 0;
     this.#changed();
-    if (item.seconds === undefined) return;
+    const fromTick = this.#inTick;
+    if (item.seconds === undefined) {
+      const opening = fromTick ? undefined : openingCue(item);
+      if (opening !== undefined) this.#cues?.now(opening);
+      return;
+    }
     // After a late tick the ticks already due for this item are delivered at once.
     const ticker = new SecondTicker(this.#deps.clock, this.#timers, (_tick, dueAt) => this.tick(dueAt));
     this.ticker = ticker;
     ticker.start(this.#deps.clock.monotonic() - this.#lateBy);
+    if (!fromTick) this.#planCues(true);
+  }
+
+  /** Puts on the cues of the stage from the current item on; they sound on time while the page sleeps. */
+  #planCues(opening: boolean): void {
+    const ticker = this.ticker;
+    if (this.#cues === undefined || ticker === undefined || this.paused || this.checkpointOpen) return;
+    const base = ticker.ticks;
+    this.#cues.play(timerStageCues(this.items, this.itemIndex, this.remaining, opening), (at) => ticker.dueAt(base + at));
   }
 
   /** One second of a timed item; `dueAt` is the monotonic time the second ended. */
@@ -143,13 +164,14 @@ export class RunLessonController {
     if (this.paused || this.checkpointOpen) return;
     this.remaining -= 1;
     this.#changed();
-    const outer = this.#lateBy;
+    const outer = [this.#lateBy, this.#inTick] as const;
     this.#lateBy = dueAt === undefined ? 0 : Math.max(0, this.#deps.clock.monotonic() - dueAt);
+    this.#inTick = true;
     try {
       this.maybeShowCheckpoint();
       if (this.remaining < 1) this.nextItem();
     } finally {
-      this.#lateBy = outer;
+      [this.#lateBy, this.#inTick] = outer;
     }
   }
 
@@ -222,10 +244,14 @@ export class RunLessonController {
   togglePause(): void {
     // Seconds that have passed but whose ticks have not come yet were counted before the tap.
     this.ticker?.catchUp();
+    // A tap: where the sound could not start yet (a run carried on after a reload), it can now.
+    this.#deps.cues?.unlock();
     this.paused = !this.paused;
     this.#changed();
     if (this.paused) this.#deps.recorder.pause(this.stageId);
     else this.#deps.recorder.resume(this.stageId);
+    if (this.paused) this.#cues?.cancel();
+    else this.#planCues(false);
   }
 
   assetPath = (path: string): string => {
@@ -258,6 +284,7 @@ export class RunLessonController {
     // would pass over a second stage. After a failed save the stage is completed all the same.
     if (this.#completing || this.saveFailed) return;
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.#changed();
     const yes = await this.#deps.dialogs.askSkip();
     if (!this.#deps.isShown()) return;
@@ -268,6 +295,7 @@ export class RunLessonController {
   skipStage(): void {
     if (this.#completing || this.saveFailed) return;
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.#deps.recorder.record(this.stageId, 'skipped');
     this.#moveOn();
   }
@@ -286,6 +314,7 @@ export class RunLessonController {
   previousStage(): void {
     if (this.stageIndex === 0 || this.#completing || this.saveFailed) return;
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.stageIndex -= 1;
     this.#changed();
     this.enterStage();
@@ -305,6 +334,7 @@ export class RunLessonController {
 
   async #leave(): Promise<void> {
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.#changed();
     const yes = await this.#deps.dialogs.askLeave();
     if (yes === true) {
@@ -342,6 +372,8 @@ export class RunLessonController {
     if (prompt === undefined) return;
     this.checkpointOpen = true;
     this.#changed();
+    this.#cues?.cancel();
+    this.#cues?.now('chime');
     recorder.record(this.stageId, 'checkpoint_shown');
     const openedAt = clock.monotonic();
     const answer = await dialogs.askCheckpoint(prompt);
@@ -353,6 +385,7 @@ export class RunLessonController {
     this.checkpointOpen = false;
     this.scheduleCheckpoint();
     this.#changed();
+    this.#planCues(false);
   }
 
   #cancelTicker(): void {

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../format/json';
 import type { CheckpointPrompt } from '../../format/lesson';
 import type { Clock } from '../../platform/clock';
+import type { Cues } from '../../platform/cues';
 import type { Timers } from '../../platform/timers';
 import type { WakeLock } from '../../platform/wake_lock';
 import type { ChallengeResult, KnowledgeResponse } from '../../session';
@@ -80,4 +81,5 @@ export interface RunLessonDeps {
   readonly isShown: () => boolean;
   readonly timers?: Timers;
   readonly wakeLock?: WakeLock;
+  readonly cues?: Cues;
 }

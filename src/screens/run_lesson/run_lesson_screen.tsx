@@ -34,6 +34,7 @@ export function RunLessonScreen({ store, lesson, recorder }: RunLessonScreenProp
         random: platform.random,
         clock: platform.clock,
         timers: platform.timers,
+        cues: platform.cues,
         wakeLock: platform.wakeLock,
         isShown,
         navigation: {

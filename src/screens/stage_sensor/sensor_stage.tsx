@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { countdownCues, LEAD_IN_SECONDS, leadInCues, shifted } from '../common/cue_plan';
+import { useCueTrack, useSecondTicker } from '../common/use_second_ticker';
 import type { JsonObject } from '../../format/json';
 import { t } from '../../format/lesson';
 import { MotionRecorder, MotionSummary } from '../../session';
@@ -60,6 +62,8 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   const [measuring, setMeasuring] = useState(measure);
   const [remaining, setRemaining] = useState(duration);
   const [running, setRunning] = useState(false);
+  /** Seconds of the 3-2-1 before the recording, while it lasts. */
+  const [leadIn, setLeadIn] = useState<number>();
   const [summary, setSummary] = useState<MotionSummary>();
   // Two stages with one id share this screen; the second is measured afresh, or the student could
   // never get past it (a skipped task ignores Start and Skip and has no Continue).
@@ -67,17 +71,40 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     setMeasuring(measure());
     setRemaining(duration);
     setRunning(false);
+    setLeadIn(undefined);
     setSummary(undefined);
   }
   const recorder = measuring.recorder;
-  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const cues = useCueTrack();
+  // Ticks 1 to 3 are the lead-in; the recording starts at the third and lasts the duration after it.
+  const ticker = useSecondTicker((tick) => {
+    if (tick < LEAD_IN_SECONDS) {
+      setLeadIn(LEAD_IN_SECONDS - tick);
+      return;
+    }
+    if (tick === LEAD_IN_SECONDS) {
+      recorder.start();
+      setLeadIn(undefined);
+      setRunning(true);
+      setRemaining(duration);
+      return;
+    }
+    const left = duration - (tick - LEAD_IN_SECONDS);
+    setRemaining(left);
+    if (left < 1) {
+      stopTimer();
+      const result = recorder.stopAndSummarise();
+      callbacks.current.onSummary(result);
+      setRunning(false);
+      setSummary(result);
+    }
+  });
   const skippedStage = useRef<JsonObject>(undefined);
   const wake = useRef<Promise<WakeLockHandle> | undefined>(undefined);
   const callbacks = useLatest({ onSummary, onComplete });
 
   const stopTimer = () => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
+    ticker.stop();
     void wake.current?.then((handle) => handle.release());
     wake.current = undefined;
   };
@@ -92,25 +119,16 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   );
 
   const start = () => {
-    if (running || summary || skippedStage.current === stage) return;
+    if (running || leadIn !== undefined || summary || skippedStage.current === stage) return;
     // Asked from the tap itself, where the platform needs that; a refusal simply yields no readings.
     void platform.accelerometer.requestPermission().catch(() => false);
-    recorder.start();
-    setRunning(true);
+    platform.cues.unlock();
+    setLeadIn(LEAD_IN_SECONDS);
     setRemaining(duration);
     wake.current = platform.wakeLock.keepAwake();
-    let left = duration;
-    timer.current = setInterval(() => {
-      left -= 1;
-      setRemaining(left);
-      if (left < 1) {
-        stopTimer();
-        const result = recorder.stopAndSummarise();
-        callbacks.current.onSummary(result);
-        setRunning(false);
-        setSummary(result);
-      }
-    }, 1000);
+    ticker.start();
+    const recording = shifted(countdownCues(Math.max(1, duration)), LEAD_IN_SECONDS);
+    cues.play([...leadInCues, ...recording], (at) => ticker.dueAt(at));
   };
 
   // The stage stays on screen while the run screen saves: a second tap then reports nothing, and a
@@ -119,6 +137,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     if (skippedStage.current === stage) return;
     skippedStage.current = stage;
     stopTimer();
+    cues.cancel();
     recorder.dispose();
     callbacks.current.onSummary(MotionSummary.skipped);
     callbacks.current.onComplete();
@@ -151,7 +170,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
       testId="sensor-stage"
       bottom={
         <>
-          <FilledButton onClick={start} disabled={running}>
+          <FilledButton onClick={start} disabled={running || leadIn !== undefined}>
             {running ? s.sensorRunning : s.start}
           </FilledButton>
           <OutlinedButton onClick={skip}>{s.sensorSkip}</OutlinedButton>
@@ -160,7 +179,11 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     >
         <Text variant="bodyLarge">{t(stage.placementInstruction, s)}</Text>
         <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
-          <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.secondsAfter(Math.max(0, remaining))} color={running ? 'accent' : 'ink'} large={false} />
+          {leadIn === undefined ? (
+            <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.secondsAfter(Math.max(0, remaining))} color={running ? 'accent' : 'ink'} large={false} />
+          ) : (
+            <BigNumeral value={s.num(leadIn)} caption={s.cueGetReady} color="blue" large={false} />
+          )}
         </div>
         <BorderedBox>
           <Text variant="titleLarge">{s.sensorKeptTitle}</Text>
