@@ -8,6 +8,8 @@ export interface TimerRingProps {
   color: PaletteName;
   /** Drawn in the middle of the ring. */
   children?: ReactNode;
+  /** A CSS length the ring's side may not pass (it is 300 at most, and never wider than its place). */
+  maxSide?: string;
 }
 
 const SIDE = 300;
@@ -56,9 +58,14 @@ const Ring = memo(function Ring({ fraction, color }: { fraction: number; color: 
 });
 
 /** The countdown ring of the timer page, with its content centred over it. */
-export function TimerRing({ remaining, total, color, children }: TimerRingProps) {
+export function TimerRing({ remaining, total, color, children, maxSide }: TimerRingProps) {
+  const width = maxSide === undefined ? SIDE : `min(${SIDE}px, ${maxSide})`;
   return (
-    <div style={{ position: 'relative', width: SIDE, maxWidth: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
+    <div
+      data-testid="timer-ring"
+      // The ring is the size container of what it holds, so the digits can scale with it.
+      style={{ position: 'relative', width, maxWidth: '100%', aspectRatio: '1 / 1', flex: 'none', containerType: 'inline-size' }}
+    >
       <Ring fraction={ringFraction(remaining, total)} color={palette[color]} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
     </div>

@@ -5,7 +5,7 @@ import type { ChallengeResult } from '../../session';
 import { usePlatform, useStrings } from '../common/app_context';
 import { countdownCues } from '../common/cue_plan';
 import { useCueTrack, useSecondTicker } from '../common/use_second_ticker';
-import { BigNumeral } from '../common/big_numeral';
+import { BigNumeral, NUMERAL_SIZE } from '../common/big_numeral';
 import { FilledButton, TextButton } from '../common/buttons';
 import { StageLayout } from '../common/stage_layout';
 import { Text } from '../common/text';
@@ -128,11 +128,11 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
         {asset !== undefined && !state.running && (
           <LessonIllustration path={assetPath(asset)} caption="" lessonDir={assetPath('')} />
         )}
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="challenge-numeral">
           {timed ? (
-            <BigNumeral value={s.num(state.seconds)} caption={s.secondsAfter(state.seconds)} color={state.running ? 'accent' : 'ink'} large={false} />
+            <BigNumeral value={s.num(state.seconds)} caption={s.secondsAfter(state.seconds)} color={state.running ? 'accent' : 'ink'} large={false} fontSize={NUMERAL_SIZE} />
           ) : (
-            <BigNumeral value={s.num(state.count)} caption={s.count} color="ink" large={false} />
+            <BigNumeral value={s.num(state.count)} caption={s.count} color="ink" large={false} fontSize={NUMERAL_SIZE} />
           )}
         </div>
         {!timed && (

@@ -4,7 +4,7 @@ import { stageInteger, stageText, t } from '../../format/lesson';
 import { useStrings } from '../common/app_context';
 import { countdownCues } from '../common/cue_plan';
 import { useCueTrack, useSecondTicker } from '../common/use_second_ticker';
-import { BigNumeral } from '../common/big_numeral';
+import { BigNumeral, NUMERAL_SIZE } from '../common/big_numeral';
 import { BorderedBox } from '../common/bordered_box';
 import { TextButton } from '../common/buttons';
 import { Text } from '../common/text';
@@ -74,12 +74,13 @@ export function PracticeStage({ stage, assetPath, onEasier, onComplete, handleRe
       <Text variant="titleLarge">{t(step.text, s)}</Text>
       {asset !== undefined && <LessonIllustration path={assetPath(asset)} caption="" lessonDir={assetPath('')} />}
       {hasHold && (
-        <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="hold" data-finished={holdOver}>
+        <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="hold" data-finished={holdOver}>
           <BigNumeral
             value={s.num(holdOver ? 0 : state.holdSeconds)}
             caption={holdOver ? s.holdDone : undefined}
             color={holdOver ? 'green' : 'ink'}
             large={false}
+            fontSize={NUMERAL_SIZE}
           />
         </div>
       )}

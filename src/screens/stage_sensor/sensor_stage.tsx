@@ -8,7 +8,7 @@ import type { Strings } from '../../l10n/strings';
 import type { WakeLockHandle } from '../../platform/wake_lock';
 import { usePlatform, useStrings } from '../common/app_context';
 import { Bar } from '../common/bar';
-import { BigNumeral } from '../common/big_numeral';
+import { BigNumeral, NUMERAL_SIZE } from '../common/big_numeral';
 import { BorderedBox } from '../common/bordered_box';
 import { FilledButton, OutlinedButton } from '../common/buttons';
 import { StageLayout } from '../common/stage_layout';
@@ -178,11 +178,11 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
       }
     >
         <Text variant="bodyLarge">{t(stage.placementInstruction, s)}</Text>
-        <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
+        <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
           {leadIn === undefined ? (
-            <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.secondsAfter(Math.max(0, remaining))} color={running ? 'accent' : 'ink'} large={false} />
+            <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.secondsAfter(Math.max(0, remaining))} color={running ? 'accent' : 'ink'} large={false} fontSize={NUMERAL_SIZE} />
           ) : (
-            <BigNumeral value={s.num(leadIn)} caption={s.cueGetReady} color="blue" large={false} />
+            <BigNumeral value={s.num(leadIn)} caption={s.cueGetReady} color="blue" large={false} fontSize={NUMERAL_SIZE} />
           )}
         </div>
         <BorderedBox>
