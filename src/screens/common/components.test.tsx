@@ -101,10 +101,12 @@ describe('BigNumeral', () => {
 
 describe('TimerRing', () => {
   it.each([
-    [0, 0, '0', '0'],
-    [90, 60, '1', '1'],
-    [30, 60, '0.5', '1'],
-  ])('%i of %i shows fraction %s', (remaining, total, fraction, opacity) => {
+    [0, 0, '0', '0', ['0deg', '0deg', '0deg']],
+    [90, 60, '1', '1', ['180deg', '180deg', '360deg']],
+    [30, 60, '0.5', '1', ['180deg', '0deg', '180deg']],
+    [15, 60, '0.25', '1', ['90deg', '0deg', '90deg']],
+    [45, 60, '0.75', '1', ['180deg', '90deg', '270deg']],
+  ])('%i of %i shows fraction %s', (remaining, total, fraction, opacity, turns) => {
     renderScreen(
       <TimerRing remaining={remaining} total={total} color="accent">
         <span>mid</span>
@@ -112,8 +114,9 @@ describe('TimerRing', () => {
     );
     const arc = screen.getByTestId('ring-arc');
     expect(arc.getAttribute('data-fraction')).toBe(fraction);
-    expect(arc.getAttribute('stroke-opacity')).toBe(opacity);
-    expect(arc.getAttribute('stroke-dashoffset')).toBe(String(1 - Number(fraction)));
+    expect(arc.style.opacity).toBe(opacity);
+    // The right half, the left half and the round end, each turned clockwise from 12 o'clock.
+    expect(['ring-right', 'ring-left', 'ring-end'].map((id) => screen.getByTestId(id).style.transform)).toEqual(turns.map((t) => `rotate(${t})`));
     expect(screen.getByTestId('ring-track').getAttribute('stroke-opacity')).toBe('0.18');
     expect(screen.getByText('mid')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { palette, type PaletteName } from '../../theme/palette';
 import { ringFraction } from './ring_fraction';
 
@@ -15,45 +15,74 @@ export interface TimerRingProps {
 const SIDE = 300;
 const STROKE = 10;
 const RADIUS = SIDE / 2 - 10;
+const C = SIDE / 2;
 /** Once-a-second updates glide into each other. */
 const GLIDE_MS = 950;
 
-const Ring = memo(function Ring({ fraction, color }: { fraction: number; color: string }) {
-  const shown = fraction > 0;
+const layer: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** Half of the ring: the right-hand semicircle (12 to 6 o'clock) or the left-hand one (6 to 12). */
+function HalfArc({ side, color }: { side: 'right' | 'left'; color: string }) {
+  const d =
+    side === 'right'
+      ? `M ${C} ${C - RADIUS} A ${RADIUS} ${RADIUS} 0 0 1 ${C} ${C + RADIUS}`
+      : `M ${C} ${C + RADIUS} A ${RADIUS} ${RADIUS} 0 0 1 ${C} ${C - RADIUS}`;
   return (
     <svg width="100%" height="100%" viewBox={`0 0 ${SIDE} ${SIDE}`} aria-hidden="true" focusable="false" style={{ display: 'block' }}>
-      <circle
-        data-testid="ring-track"
-        cx={SIDE / 2}
-        cy={SIDE / 2}
-        r={RADIUS}
-        fill="none"
-        stroke={color}
-        strokeOpacity={0.18}
-        strokeWidth={STROKE}
-      />
-      {/* Rotated a quarter turn back so that the arc starts at 12 o'clock; SVG circles run clockwise. */}
-      <circle
-        data-testid="ring-arc"
-        data-fraction={fraction}
-        cx={SIDE / 2}
-        cy={SIDE / 2}
-        r={RADIUS}
-        fill="none"
-        stroke={color}
-        strokeWidth={STROKE}
-        strokeLinecap="round"
-        pathLength={1}
-        strokeDasharray="1 1"
-        strokeDashoffset={1 - fraction}
-        strokeOpacity={shown ? 1 : 0}
-        transform={`rotate(-90 ${SIDE / 2} ${SIDE / 2})`}
-        style={{
-          // Hiding waits for the glide to zero; showing is at once (a round cap of zero length is still a dot).
-          transition: `stroke-dashoffset ${GLIDE_MS}ms linear, stroke-opacity 0ms linear ${shown ? 0 : GLIDE_MS}ms`,
-        }}
-      />
+      <path d={d} fill="none" stroke={color} strokeWidth={STROKE} />
     </svg>
+  );
+}
+
+function Dot({ color }: { color: string }) {
+  return (
+    <svg width="100%" height="100%" viewBox={`0 0 ${SIDE} ${SIDE}`} aria-hidden="true" focusable="false" style={{ display: 'block' }}>
+      <circle cx={C} cy={C - RADIUS} r={STROKE / 2} fill={color} />
+    </svg>
+  );
+}
+
+/**
+ * The arc is drawn by turning two half rings, each seen through one half of the square, and the
+ * round end as a dot turned with them: the glide is then a transform transition, which the browser
+ * runs off the main thread, instead of redrawing the arc on every frame.
+ */
+const Ring = memo(function Ring({ fraction, color }: { fraction: number; color: string }) {
+  const degrees = fraction * 360;
+  const shown = fraction > 0;
+  const glide = (property: string): CSSProperties => ({
+    transition: `${property} ${GLIDE_MS}ms linear`,
+    willChange: property,
+    transformOrigin: '50% 50%',
+  });
+  // Hiding waits for the glide to zero; showing is at once (a round end of zero length is still a dot).
+  const visibility: CSSProperties = { opacity: shown ? 1 : 0, transition: `opacity 0ms linear ${shown ? 0 : GLIDE_MS}ms` };
+  return (
+    <div style={{ ...layer }} aria-hidden="true">
+      <svg width="100%" height="100%" viewBox={`0 0 ${SIDE} ${SIDE}`} focusable="false" style={{ ...layer, display: 'block' }}>
+        <circle data-testid="ring-track" cx={C} cy={C} r={RADIUS} fill="none" stroke={color} strokeOpacity={0.18} strokeWidth={STROKE} />
+      </svg>
+      <div data-testid="ring-arc" data-fraction={fraction} style={{ ...layer, ...visibility }}>
+        {/* 12 to 6 o'clock: the left half ring turned into the right half by up to 180 degrees. */}
+        <div style={{ ...layer, clipPath: 'inset(0 0 0 50%)' }}>
+          <div data-testid="ring-right" style={{ ...layer, ...glide('transform'), transform: `rotate(${Math.min(degrees, 180)}deg)` }}>
+            <HalfArc side="left" color={color} />
+          </div>
+        </div>
+        {/* 6 to 12 o'clock: the right half ring turned into the left half by what is past 180. */}
+        <div style={{ ...layer, clipPath: 'inset(0 50% 0 0)' }}>
+          <div data-testid="ring-left" style={{ ...layer, ...glide('transform'), transform: `rotate(${Math.max(0, degrees - 180)}deg)` }}>
+            <HalfArc side="right" color={color} />
+          </div>
+        </div>
+        <div style={layer}>
+          <Dot color={color} />
+        </div>
+        <div data-testid="ring-end" style={{ ...layer, ...glide('transform'), transform: `rotate(${degrees}deg)` }}>
+          <Dot color={color} />
+        </div>
+      </div>
+    </div>
   );
 });
 
