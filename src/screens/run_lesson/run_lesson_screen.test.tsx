@@ -10,6 +10,11 @@ import { nodeDatabaseOpener } from '../../platform/database/node';
 import { nodeDocuments } from '../../platform/documents/node';
 import { FakeWakeLock } from '../../platform/wake_lock/fake';
 import { FakeCues } from '../../platform/cues/fake';
+import type { Cues } from '../../platform/cues';
+import { FakeAudioContext, FakeDocument } from '../../platform/cues/testing';
+import { webCues } from '../../platform/cues/web';
+import { systemClock } from '../../platform/clock';
+import { systemTimers } from '../../platform/timers';
 import { SessionRecorder } from '../../session';
 import { Store, type StoredLesson } from '../../store';
 import { renderScreen } from '../common/testing';
@@ -46,7 +51,7 @@ function events(recorder: SessionRecorder): string[] {
   return recorder.stageEvents.slice(1).map((e) => `${e.stageId}:${e.event}`);
 }
 
-function run(document: JsonObject, options: { lang?: Lang; recorder?: SessionRecorder; wakeLock?: FakeWakeLock; cues?: FakeCues } = {}) {
+function run(document: JsonObject, options: { lang?: Lang; recorder?: SessionRecorder; wakeLock?: FakeWakeLock; cues?: Cues } = {}) {
   const recorder = options.recorder ?? newRecorder();
   const platform = { ...(options.wakeLock === undefined ? {} : { wakeLock: options.wakeLock }), ...(options.cues === undefined ? {} : { cues: options.cues }) };
   const rendered = renderScreen(
@@ -87,6 +92,24 @@ describe('the timer page\'s cues', () => {
     await pass(seconds);
     expect(screen.getByText('Note n')).toBeInTheDocument();
     expect(cues.standing(origin)).toEqual(expected);
+  });
+
+  it.each([
+    [true, true, 4, 4],
+    [false, true, 0, 4],
+    [true, false, 4, 0],
+    [false, false, 0, 0],
+  ])('sound %s, vibration %s: a 40 s item makes %i tones and %i vibrations', async (sound, vibration, tones, vibrations) => {
+    const context = new FakeAudioContext();
+    const vibrated: number[][] = [];
+    const environment = { makeContext: () => context, vibrate: (pattern: readonly number[]) => void vibrated.push([...pattern]) };
+    const cues = webCues(systemClock, systemTimers, { ...environment, document: new FakeDocument(), audioSession: undefined, clock: systemClock, timers: systemTimers });
+    cues.unlock();
+    cues.setPreferences({ sound, vibration });
+    run({ stages: [timer('t', [{ id: 'a', label: 'Squats', seconds: 40 }]), note('n')] }, { cues });
+    await pass(45);
+    expect([context.started.length, vibrated]).toEqual([tones, vibration ? [[80], [80], [80], [500]] : []]);
+    expect(vibrated).toHaveLength(vibrations);
   });
 
   it('Pause takes back the cues to come and Resume puts them on again from where the countdown stands', async () => {
