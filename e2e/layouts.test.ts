@@ -123,7 +123,11 @@ test.each([
     await poll(() => page.getByTestId('timer-ring').count()).toBe(1);
     const faults = await fitsEverySize(page, 'timer', lang, [['timer-ring'], ['timer-digits', 'timer-ring']], [s.pause]);
 
+    // Scrolled down to the end of the easier line, the timer page gives way to a stage that opens at its top.
     await page.setViewportSize(sizes[0]);
+    const body = page.getByTestId('scaffold-body').filter({ visible: true });
+    await poll(() => body.evaluate((main) => (main.scrollTop = main.scrollHeight))).toBeGreaterThan(0);
+    await poll(() => body.evaluate((main) => main.scrollTop)).toBeGreaterThan(0);
     await skipStage(page, s);
     await poll(() => page.getByTestId('hold').filter({ visible: true }).count()).toBe(1);
     expect(await page.getByTestId('scaffold-body').filter({ visible: true }).evaluate((body) => body.scrollTop)).toBe(0);
