@@ -28,7 +28,10 @@ const lesson: JsonObject = {
       type: 'timer',
       rounds: 3,
       restBetweenRoundsSeconds: 4,
-      items: [{ id: 'jacks', label: { en: 'Jumping jacks' }, seconds: 5 }, { id: 'lunge', label: { en: 'Lunge' }, seconds: 4, perSide: true }],
+      items: [
+        { id: 'jacks', label: { en: 'Jumping jacks' }, seconds: 5 },
+        { id: 'lunge', label: { en: 'Lunge' }, seconds: 4, perSide: true },
+      ],
     },
   ],
 };
@@ -96,7 +99,11 @@ export async function run(): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await click(page, s.importLesson);
     await (await chooser).setFiles({ name: 'bench.pepkg', mimeType: 'application/octet-stream', buffer: await lessonPackage() });
-    await page.getByRole('button', { name: /Bench circuit/ }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /Bench circuit/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await click(page, s.beginLesson);
     await page.getByText('The space around me is clear', { exact: true }).click();
     await click(page, s.continueLabel);
@@ -134,7 +141,9 @@ export async function run(): Promise<void> {
       return tone !== undefined && !tones.slice(0, i).some((other) => tone.at - other.at >= 0 && tone.at - other.at < 300);
     });
     const worst = Math.max(...first);
-    console.log(`timer page, ${wallS.toFixed(1)} s counting down with cues on: main thread busy ${(share * 100).toFixed(2)} % (target < ${BUSY_TARGET * 100} %)`);
+    console.log(
+      `timer page, ${wallS.toFixed(1)} s counting down with cues on: main thread busy ${(share * 100).toFixed(2)} % (target < ${BUSY_TARGET * 100} %)`,
+    );
     console.log(
       `cues put on the audio clock: ${first.length}; distance from the item boundary: median ${quantile(first, 0.5).toFixed(2)} ms, worst ${worst.toFixed(2)} ms (target within ${CUE_TARGET_MS} ms)`,
     );

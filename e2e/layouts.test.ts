@@ -5,7 +5,18 @@ import { afterAll, expect, test } from 'vitest';
 import type { JsonObject } from '../src/format/json';
 import { Lang } from '../src/l10n/lang';
 import { newProfile } from './browser';
-import { buildPackage, button, completeFirstRun, importFile, lessonFiles, lessonRow, passSafetyCheck, poll, shown, skipStage } from './student';
+import {
+  buildPackage,
+  button,
+  completeFirstRun,
+  importFile,
+  lessonFiles,
+  lessonRow,
+  passSafetyCheck,
+  poll,
+  shown,
+  skipStage,
+} from './student';
 
 const screenshots = join(process.cwd(), 'test-results', 'screenshots');
 mkdirSync(screenshots, { recursive: true });
@@ -65,11 +76,15 @@ async function outside(page: Page, testId: string, within?: string): Promise<str
     const clips: { name: string; rect: DOMRect }[] = [{ name: 'viewport', rect: new DOMRect(0, 0, innerWidth, innerHeight) }];
     for (let up = element.parentElement; up !== null; up = up.parentElement) {
       const style = getComputedStyle(up);
-      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') clips.push({ name: up.tagName.toLowerCase(), rect: up.getBoundingClientRect() });
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+        clips.push({ name: up.tagName.toLowerCase(), rect: up.getBoundingClientRect() });
     }
     const around = withinId === undefined ? null : document.querySelector(`[data-testid="${withinId}"]`);
     if (around !== null) clips.push({ name: withinId ?? '', rect: around.getBoundingClientRect() });
-    const cut = clips.filter(({ rect }) => box.left < rect.left - 0.5 || box.top < rect.top - 0.5 || box.right > rect.right + 0.5 || box.bottom > rect.bottom + 0.5);
+    const cut = clips.filter(
+      ({ rect }) =>
+        box.left < rect.left - 0.5 || box.top < rect.top - 0.5 || box.right > rect.right + 0.5 || box.bottom > rect.bottom + 0.5,
+    );
     if (cut.length === 0) return undefined;
     const where = (r: DOMRect) => `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
     return `${element.getAttribute('data-testid')} ${where(box)} cut by ${cut.map(({ name, rect }) => `${name} ${where(rect)}`).join(', ')}`;
@@ -130,7 +145,12 @@ test.each([
     await poll(() => body.evaluate((main) => main.scrollTop)).toBeGreaterThan(0);
     await skipStage(page, s);
     await poll(() => page.getByTestId('hold').filter({ visible: true }).count()).toBe(1);
-    expect(await page.getByTestId('scaffold-body').filter({ visible: true }).evaluate((body) => body.scrollTop)).toBe(0);
+    expect(
+      await page
+        .getByTestId('scaffold-body')
+        .filter({ visible: true })
+        .evaluate((body) => body.scrollTop),
+    ).toBe(0);
     faults.push(...(await fitsEverySize(page, 'hold', lang, [['hold']], [s.continueLabel])));
 
     await button(page, s.continueLabel).click();

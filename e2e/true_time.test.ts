@@ -88,7 +88,8 @@ test('a page whose timers are held back for 20 s in the middle of a 30 s item st
     await button(page, en.continueLabel).click();
     await poll(() => shown(page, 'First item')).toBe(1);
 
-    const hold = (on: boolean) => page.evaluate((value) => (window as unknown as { keltoHoldTimers: (hold: boolean) => void }).keltoHoldTimers(value), on);
+    const hold = (on: boolean) =>
+      page.evaluate((value) => (window as unknown as { keltoHoldTimers: (hold: boolean) => void }).keltoHoldTimers(value), on);
     await hold(true);
     await new Promise((resolve) => setTimeout(resolve, HELD_MS));
     await hold(false);

@@ -16,7 +16,8 @@ export function hapticsVibrator(timers: Timers, plugin: HapticsPlugin = Haptics)
     let wait = 0;
     pattern.forEach((ms, i) => {
       if (i % 2 === 0) {
-        const pulse = () => void (ms <= 100 ? plugin.impact({ style: ImpactStyle.Medium }) : plugin.vibrate({ duration: ms })).catch(() => {});
+        const pulse = () =>
+          void (ms <= 100 ? plugin.impact({ style: ImpactStyle.Medium }) : plugin.vibrate({ duration: ms })).catch(() => {});
         if (wait === 0) pulse();
         else timers.setTimeout(pulse, wait);
       }

@@ -35,13 +35,13 @@ export class FakeCues implements Cues {
 
   /** The cues that stand (not taken back), as "kind@seconds" counted from `originMs`. */
   standing(originMs: number): string[] {
-    return this.scheduled
-      .filter((cue) => !cue.cancelled)
-      .map((cue) => `${cue.kind}@${Math.round((cue.atMs - originMs) / 10) / 100}`);
+    return this.scheduled.filter((cue) => !cue.cancelled).map((cue) => `${cue.kind}@${Math.round((cue.atMs - originMs) / 10) / 100}`);
   }
 
   /** The standing cues that would make a sound. */
   sounding(originMs: number): string[] {
-    return this.scheduled.filter((cue) => !cue.cancelled && cue.sound).map((cue) => `${cue.kind}@${Math.round((cue.atMs - originMs) / 10) / 100}`);
+    return this.scheduled
+      .filter((cue) => !cue.cancelled && cue.sound)
+      .map((cue) => `${cue.kind}@${Math.round((cue.atMs - originMs) / 10) / 100}`);
   }
 }

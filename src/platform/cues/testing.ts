@@ -44,4 +44,3 @@ export class FakeDocument extends EventTarget {
     this.dispatchEvent(new Event('visibilitychange'));
   }
 }
-

@@ -38,7 +38,13 @@ interface Tone {
   readonly wave: OscillatorType;
 }
 
-const tone = (hz: number, length: number, gain = 0.5, offset = 0, wave: OscillatorType = 'sine'): Tone => ({ hz, offset, length, gain, wave });
+const tone = (hz: number, length: number, gain = 0.5, offset = 0, wave: OscillatorType = 'sine'): Tone => ({
+  hz,
+  offset,
+  length,
+  gain,
+  wave,
+});
 
 /** Each cue as oscillator tones with short attacks and exponential decays. */
 export const cueTones: Readonly<Record<CueKind, readonly Tone[]>> = {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { countdownCues, LEAD_IN_SECONDS, leadInCues, shifted } from '../common/cue_plan';
 import { useCueTrack, useSecondTicker } from '../common/use_second_ticker';
 import type { JsonObject } from '../../format/json';
@@ -47,6 +47,11 @@ function Field({ label, value }: { label: string; value: string }) {
   );
 }
 
+function releaseWake(wake: RefObject<Promise<WakeLockHandle> | undefined>): void {
+  void wake.current?.then((handle) => handle.release());
+  wake.current = undefined;
+}
+
 /**
  * A movement task: the accelerometer is read for a fixed time and only a summary of it is kept.
  * Skipping, before or during the recording, reports the skipped summary and completes at once.
@@ -75,6 +80,9 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     setSummary(undefined);
   }
   const recorder = measuring.recorder;
+  const skippedStage = useRef<JsonObject>(undefined);
+  const wake = useRef<Promise<WakeLockHandle> | undefined>(undefined);
+  const callbacks = useLatest({ onSummary, onComplete });
   const cues = useCueTrack();
   // Ticks 1 to 3 are the lead-in; the recording starts at the third and lasts the duration after it.
   const ticker = useSecondTicker((tick) => {
@@ -91,31 +99,23 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     }
     const left = duration - (tick - LEAD_IN_SECONDS);
     setRemaining(left);
-    if (left < 1) {
-      stopTimer();
-      const result = recorder.stopAndSummarise();
-      callbacks.current.onSummary(result);
-      setRunning(false);
-      setSummary(result);
-    }
+    if (left >= 1) return;
+    releaseWake(wake);
+    const result = recorder.stopAndSummarise();
+    callbacks.current.onSummary(result);
+    setRunning(false);
+    setSummary(result);
+    return 'stop';
   });
-  const skippedStage = useRef<JsonObject>(undefined);
-  const wake = useRef<Promise<WakeLockHandle> | undefined>(undefined);
-  const callbacks = useLatest({ onSummary, onComplete });
-
-  const stopTimer = () => {
-    ticker.stop();
-    void wake.current?.then((handle) => handle.release());
-    wake.current = undefined;
-  };
 
   // Leaving the screen, or a new measurement, ends a recording without a summary.
   useEffect(
     () => () => {
-      stopTimer();
+      ticker.stop();
+      releaseWake(wake);
       recorder.dispose();
     },
-    [recorder],
+    [recorder, ticker],
   );
 
   const start = () => {
@@ -136,7 +136,8 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   const skip = () => {
     if (skippedStage.current === stage) return;
     skippedStage.current = stage;
-    stopTimer();
+    ticker.stop();
+    releaseWake(wake);
     cues.cancel();
     recorder.dispose();
     callbacks.current.onSummary(MotionSummary.skipped);
