@@ -58,7 +58,7 @@ test('a 5 s task records for five seconds after a 3-2-1 and shows what was worke
   expect(accelerometer.subscribed).toBe(true);
   expect(accelerometer.requestedPeriodMs).toBe(20);
   for (let i = 0; i < 4; i++) moveForOneSecond();
-  expect([screen.getByTestId('sensor-countdown').textContent, accelerometer.subscribed, summaries.length]).toEqual(['1seconds', true, 0]);
+  expect([screen.getByTestId('sensor-countdown').textContent, accelerometer.subscribed, summaries.length]).toEqual(['1second', true, 0]);
   moveForOneSecond();
   expect(summaries).toHaveLength(1);
   expect(summaries[0]).toMatchObject({ movementDetected: true, signalQuality: 'good', skippedByStudent: false });
