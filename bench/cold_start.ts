@@ -246,7 +246,9 @@ async function firstLoad(site: BenchSite, titles: string[]): Promise<{ shown: nu
       .catch(() => undefined);
     await settle(() => lastAt, 1000, 20_000);
     const origin = new URL(site.url('')).origin;
-    const counted = await Promise.all(responses.filter((r) => r.url().startsWith(origin)).map(count));
+    // A blob: URL (the package reader's worker script) names the page's origin but is not served.
+    const served = responses.filter((r) => new URL(r.url()).protocol.startsWith('http') && new URL(r.url()).origin === origin);
+    const counted = await Promise.all(served.map(count));
     return { shown, counted: counted.filter((c): c is Counted => c !== undefined) };
   } finally {
     await context.close();

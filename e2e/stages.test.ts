@@ -224,7 +224,7 @@ describe.each([Lang.fa, Lang.en])('one stage of each type in %s', (lang) => {
       expect(await option(questions.sing).getAttribute('data-state')).toBe('idle');
       await button(page, s.done).click();
 
-      // Sensor task: 5 s of a 2 Hz jog at 50 readings a second.
+      // Sensor task: 5 s of a 2 Hz jog at 50 readings a second, after its 3-2-1.
       await poll(() => shown(page, text(placement))).toBe(1);
       expect(await shown(page, s.num(5))).toBe(1);
       await button(page, s.start).click();

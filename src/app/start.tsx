@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/platform';
 import { KeltoApp } from './kelto_app';
 import { openApp } from './open_app';
+import { loadCuePreferences } from '../screens/about/cue_settings';
 import { StartupFailure } from './startup_failure';
 
 /** Readies the platform, opens the store and shows the app; nothing is shown before that. */
@@ -10,6 +11,7 @@ export async function startKelto(container: Element, startPlatform: () => Promis
   const opening = await openApp(platform);
   const root = createRoot(container);
   if (opening.kind === 'ready') {
+    await loadCuePreferences(opening.store, platform.cues);
     root.render(<KeltoApp store={opening.store} platform={platform} language={opening.language} />);
   } else {
     if (opening.kind === 'failed') console.debug('Kelto: the store did not open', opening.cause);

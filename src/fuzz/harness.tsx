@@ -39,7 +39,8 @@ export function fuzzWorld(): FuzzWorld {
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
       if (typeof args[0] === 'string' && args[0].startsWith('Kelto: a page failed')) windowErrors.push(args[1]);
     });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    // Countdowns follow the monotonic clock (performance.now): it moves with the fake timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
   });
   afterAll(() => {
     vi.useRealTimers();

@@ -235,6 +235,27 @@ export class Strings {
     );
   }
 
+  // Timer cues: the movement task's lead-in, and the Sound and Vibration switches in About.
+
+  get cueGetReady(): string {
+    return this.pick('Get ready', 'آماده باشید');
+  }
+  get cuesTitle(): string {
+    return this.pick('Timer signals', 'علامت\u200cهای زمان\u200cسنج');
+  }
+  get soundSetting(): string {
+    return this.pick('Sound', 'صدا');
+  }
+  get vibrationSetting(): string {
+    return this.pick('Vibration', 'لرزش');
+  }
+  get settingOn(): string {
+    return this.pick('On', 'روشن');
+  }
+  get settingOff(): string {
+    return this.pick('Off', 'خاموش');
+  }
+
   // Home.
 
   get homeTitle(): string {

@@ -6,6 +6,9 @@ import type { OpenWith } from './open_with';
 import { webOpenWith } from './open_with/web';
 import { noPageReload } from './page_reload';
 import type { Platform } from './platform';
+import { HeldTimers } from './timers/fake';
+import { FakeCues } from './cues/fake';
+import type { Cues } from './cues';
 import type { ShareSheet } from './share';
 import { capacitorStorageStatus } from './storage/capacitor';
 import { FakeStorageStatus } from './storage/fake';
@@ -23,6 +26,8 @@ function webPlatform(): Platform {
     accelerometer: { requestPermission: () => Promise.resolve(false), subscribe: () => ({ cancel() {} }) },
     webAddress: { open: () => Promise.resolve(true) },
     clock: { now: () => 0, monotonic: () => 0 },
+    timers: new HeldTimers(),
+    cues: new FakeCues(),
     wakeLock: { keepAwake: () => Promise.resolve({ release() {} }) },
     systemBack: new FakeSystemBack(),
     openWith: webOpenWith,
@@ -41,6 +46,7 @@ const phone = {
   openWith: { listen: () => () => {} } as OpenWith,
   // Not a bridge: the shell's storage is the app's own wherever the shell runs.
   storage: capacitorStorageStatus,
+  cues: new FakeCues() as Cues,
 };
 
 function bridges(failing: readonly (keyof Bridges)[] = []): Bridges {
@@ -53,6 +59,7 @@ function bridges(failing: readonly (keyof Bridges)[] = []): Bridges {
     systemBack: async () => (failing.includes('systemBack') ? fail('systemBack') : phone.systemBack),
     wakeLock: async () => (failing.includes('wakeLock') ? fail('wakeLock') : phone.wakeLock),
     openWith: () => (failing.includes('openWith') ? fail('openWith') : phone.openWith),
+    cues: () => (failing.includes('cues') ? fail('cues') : phone.cues),
   };
 }
 
@@ -77,7 +84,7 @@ describe('capacitorPlatform', () => {
     ]);
   });
 
-  it.each([['share'], ['webAddress'], ['systemBack'], ['wakeLock'], ['openWith']] as const)(
+  it.each([['share'], ['webAddress'], ['systemBack'], ['wakeLock'], ['openWith'], ['cues']] as const)(
     'keeps the web service when the %s bridge fails to start, and says so on the debug log',
     async (name) => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import type { Clock } from './clock';
+import type { Cues } from './cues';
 import type { Documents } from './documents';
 import type { OpenWith } from './open_with';
 import type { Platform } from './platform';
 import type { ShareSheet } from './share';
 import { capacitorStorageStatus } from './storage/capacitor';
 import type { SystemBack } from './system_back';
+import type { Timers } from './timers';
 import type { WakeLock } from './wake_lock';
 import type { WebAddressOpener } from './web_address';
 
@@ -18,16 +21,18 @@ export interface Bridges {
   systemBack(): Promise<SystemBack>;
   wakeLock(): Promise<WakeLock>;
   openWith(): OpenWith;
+  cues(clock: Clock, timers: Timers): Cues;
 }
 
 /** Loaded only inside the shell, so the plugins stay out of the browser build's start. */
 async function loadBridges(): Promise<Bridges> {
-  const [share, webAddress, systemBack, wakeLock, openWith] = await Promise.all([
+  const [share, webAddress, systemBack, wakeLock, openWith, cues] = await Promise.all([
     import('./share/capacitor'),
     import('./web_address/capacitor'),
     import('./system_back/capacitor'),
     import('./wake_lock/capacitor'),
     import('./open_with/capacitor'),
+    import('./cues/capacitor'),
   ]);
   return {
     share: (documents) => share.capacitorShareSheet(documents),
@@ -35,12 +40,13 @@ async function loadBridges(): Promise<Bridges> {
     systemBack: () => systemBack.capacitorSystemBack(),
     wakeLock: () => wakeLock.capacitorWakeLock(),
     openWith: () => openWith.capacitorOpenWith(),
+    cues: (clock, timers) => cues.capacitorCues(clock, timers),
   };
 }
 
 /**
  * Inside the phone shell, replaces the web services that the shell does better (share sheet, web
- * address, back button, keeping the screen on) by its bridges, and adds files handed over by other
+ * address, back button, keeping the screen on, vibration) by its bridges, and adds files handed over by other
  * apps. A bridge that fails to start is reported on the debug log and the web service stays. In a
  * browser the web platform is returned as it is. The accelerometer (devicemotion), the file picker
  * (a file input), the documents directory, the database and the clock are the web ones everywhere.
@@ -66,6 +72,7 @@ export async function capacitorPlatform(
     wakeLock: await ready('wake lock', () => bridges.wakeLock(), web.wakeLock),
     openWith: await ready('open with', () => bridges.openWith(), web.openWith),
     storage: capacitorStorageStatus,
+    cues: await ready('cues', () => bridges.cues(web.clock, web.timers), web.cues),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Accelerometer } from './accelerometer';
 import type { Clock } from './clock';
+import type { Cues } from './cues';
 import type { DatabaseOpener } from './database';
 import type { Documents } from './documents';
 import type { FilePicker } from './file_picker';
@@ -10,6 +11,7 @@ import type { RandomSource } from './random';
 import type { ShareSheet } from './share';
 import type { StorageStatus } from './storage';
 import type { SystemBack } from './system_back';
+import type { Timers } from './timers';
 import type { WakeLock } from './wake_lock';
 import type { WebAddressOpener } from './web_address';
 
@@ -22,6 +24,9 @@ export interface Platform {
   accelerometer: Accelerometer;
   webAddress: WebAddressOpener;
   clock: Clock;
+  timers: Timers;
+  /** Sound and vibration cues of the timers. */
+  cues: Cues;
   wakeLock: WakeLock;
   systemBack: SystemBack;
   /** Lesson files handed over by another app (only the phone shell has any). */

@@ -1,6 +1,8 @@
 import { webAccelerometer } from './accelerometer/web';
 import type { Accelerometer } from './accelerometer';
 import { systemClock } from './clock';
+import { silentCues, type Cues } from './cues';
+import { webCues } from './cues/web';
 import { webDatabaseOpener } from './database/web';
 import type { DatabaseOpener } from './database';
 import { webDocuments } from './documents/web';
@@ -16,6 +18,7 @@ import { webShareSheet } from './share/web';
 import type { ShareSheet } from './share';
 import { webStorageStatus } from './storage/web';
 import { webSystemBack } from './system_back/web';
+import { systemTimers } from './timers';
 import type { SystemBack } from './system_back';
 import { webWakeLock } from './wake_lock/web';
 import type { WakeLock } from './wake_lock';
@@ -37,6 +40,8 @@ export async function startWebPlatform(): Promise<Platform> {
     accelerometer: await ready('accelerometer', () => webAccelerometer, unavailableAccelerometer),
     webAddress: await ready('web address', () => webAddressOpener(), unavailableWebAddress),
     clock: systemClock,
+    timers: systemTimers,
+    cues: await ready('cues', () => webCues(systemClock, systemTimers), unavailableCues),
     wakeLock: await ready('wake lock', webWakeLock, unavailableWakeLock),
     systemBack: await ready('system back', webSystemBack, unavailableSystemBack),
     openWith: webOpenWith,
@@ -84,6 +89,10 @@ function unavailableWebAddress(): WebAddressOpener {
 
 function unavailableWakeLock(): WakeLock {
   return { keepAwake: () => Promise.resolve({ release() {} }) };
+}
+
+function unavailableCues(): Cues {
+  return silentCues;
 }
 
 function unavailableSystemBack(): SystemBack {

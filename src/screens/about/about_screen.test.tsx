@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Lang } from '../../l10n/lang';
 import { FakeStorageStatus } from '../../platform/storage/fake';
 import { FakeWebAddressOpener } from '../../platform/web_address/fake';
+import { FakeCues } from '../../platform/cues/fake';
 import type { Store } from '../../store';
 import { renderScreen } from '../common/testing';
 import { openTestStore } from '../../store/testing';
@@ -19,6 +20,24 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   remove();
+});
+
+describe('About: the timer signal switches', () => {
+  test.each([
+    [Lang.en, 'Sound', 'Vibration', 'Off'],
+    [Lang.fa, 'صدا', 'لرزش', 'خاموش'],
+  ])('both on at first; a tap turns one off, stores it and tells the cues (%s)', async (lang, sound, vibration, off) => {
+    const user = userEvent.setup();
+    const cues = new FakeCues();
+    renderScreen(<AboutScreen version="0.1.0" store={store} />, { lang, platform: { cues } });
+    const soundSwitch = screen.getByRole('switch', { name: sound });
+    expect([soundSwitch, screen.getByRole('switch', { name: vibration })].map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'true']);
+    await user.click(soundSwitch);
+    await waitFor(() => expect(soundSwitch).toHaveAttribute('aria-checked', 'false'));
+    expect(soundSwitch).toHaveTextContent(off);
+    expect([await store.setting('sound'), await store.setting('vibration')]).toEqual(['off', undefined]);
+    expect(cues.preferences).toEqual({ sound: false, vibration: true });
+  });
 });
 
 describe('About', () => {

@@ -4,6 +4,8 @@ import type { PaletteName } from '../../theme/palette';
 import type { Store } from '../../store';
 import { usePlatform, useStrings } from '../common/app_context';
 import { Bar, KeltoScaffold, OutlinedButton, Text, useNavigator, usePageAlive } from '../common';
+import type { CuePreferences } from '../../platform/cues';
+import { setCuePreference, type CueSwitch } from './cue_settings';
 import { ChangeCodeDialog } from './change_code_dialog';
 import { storageLines } from './storage_lines';
 import { useUpdateSheet } from './update_sheet';
@@ -21,7 +23,7 @@ export function AboutScreen({ version, store }: AboutScreenProps) {
   const alive = usePageAlive();
   const openUpdateSheet = useUpdateSheet();
   const [code, setCode] = useState<string | undefined>(undefined);
-  const { storage } = usePlatform();
+  const { storage, cues } = usePlatform();
   const [persistence, setPersistence] = useState<StoragePersistence | undefined>(undefined);
 
   useEffect(() => {
@@ -32,6 +34,16 @@ export function AboutScreen({ version, store }: AboutScreenProps) {
       })
       .catch(() => undefined);
   }, [storage, alive]);
+  const [preferences, setPreferences] = useState<CuePreferences>(cues.preferences);
+
+  async function toggle(which: CueSwitch) {
+    try {
+      const next = await setCuePreference(store, cues, which, !preferences[which]);
+      if (alive()) setPreferences(next);
+    } catch {
+      // Not stored, so not changed: the switch stays as it was.
+    }
+  }
 
   useEffect(() => {
     store
@@ -86,6 +98,13 @@ export function AboutScreen({ version, store }: AboutScreenProps) {
             </Text>
             <OutlinedButton onClick={() => void changeCode()}>{s.change}</OutlinedButton>
           </div>
+          <section style={{ display: 'flex', flexDirection: 'column', gap: 4 }} aria-label={s.cuesTitle}>
+            <Text variant="titleLarge" as="h2">
+              {s.cuesTitle}
+            </Text>
+            <SettingSwitch label={s.soundSetting} on={preferences.sound} onToggle={() => void toggle('sound')} />
+            <SettingSwitch label={s.vibrationSetting} on={preferences.vibration} onToggle={() => void toggle('vibration')} />
+          </section>
           <Text variant="bodyLarge" color="muted" as="p">
             {s.madeBy}
           </Text>
@@ -115,5 +134,20 @@ function Block({ heading, body, color }: { heading: string; body: string; color:
         {body}
       </Text>
     </section>
+  );
+}
+
+/** One on/off row: the whole row is the switch. */
+function SettingSwitch({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
+  const s = useStrings();
+  return (
+    <button type="button" role="switch" aria-checked={on} aria-label={label} onClick={onToggle} className="k-setting-switch">
+      <Text variant="bodyLarge" style={{ flex: 1, textAlign: 'start' }}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge" color={on ? 'green' : 'muted'} style={{ fontWeight: 600 }}>
+        {on ? s.settingOn : s.settingOff}
+      </Text>
+    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PaletteName } from '../../theme/palette';
 import { useStrings } from './app_context';
 import { IconButton } from './buttons';
@@ -20,6 +20,10 @@ export interface KeltoScaffoldProps {
   actions?: ReactNode[];
   onBack?: () => void;
   backgroundColor: PaletteName;
+  /** On a short landscape screen, the header and the actions stand beside the body instead of above and below it. */
+  besideInLandscape?: boolean;
+  /** A new value shows the body scrolled to its top (a new stage, a new item). */
+  scrollKey?: string;
 }
 
 /** Text on the dark timer page is paper; everywhere else ink. */
@@ -30,14 +34,30 @@ export function frameTextColor(background: PaletteName): PaletteName {
 const INSET = 24;
 
 /** The common page frame: top row, header, a scrolling body and the actions at the bottom. */
-export function KeltoScaffold({ title, subtitle, body, accentColor, showOffline, actions, onBack, backgroundColor }: KeltoScaffoldProps) {
+export function KeltoScaffold({
+  title,
+  subtitle,
+  body,
+  accentColor,
+  showOffline,
+  actions,
+  onBack,
+  backgroundColor,
+  besideInLandscape = false,
+  scrollKey,
+}: KeltoScaffoldProps) {
   const s = useStrings();
+  const main = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (main.current !== null) main.current.scrollTop = 0;
+  }, [scrollKey]);
   const textColor = frameTextColor(backgroundColor);
   const subtitleStyle = captionColor(textColor);
   const hasTopRow = onBack !== undefined || showOffline;
   return (
     <PaperBackground color={backgroundColor} style={{ height: '100%', minHeight: '100%' }}>
       <div
+        className={besideInLandscape ? 'k-scaffold-beside' : undefined}
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -79,7 +99,7 @@ export function KeltoScaffold({ title, subtitle, body, accentColor, showOffline,
             )}
           </div>
         </header>
-        <main data-testid="scaffold-body" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}>
+        <main ref={main} data-testid="scaffold-body" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}>
           {body}
         </main>
         {actions !== undefined && actions.length > 0 && (

@@ -7,6 +7,8 @@ import { mulberry32 } from '../../platform/random';
 import { FakeSystemBack } from '../../platform/system_back/fake';
 import { inProcessPackageReader } from '../../platform/package_reader/node';
 import { noPageReload } from '../../platform/page_reload';
+import { systemTimers } from '../../platform/timers';
+import { FakeCues } from '../../platform/cues/fake';
 
 /** Documents kept in a map, for screen tests. */
 export class MemoryDocuments implements Documents {
@@ -60,6 +62,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     },
     webAddress: { open: () => Promise.resolve(true) },
     clock: systemClock,
+    timers: systemTimers,
+    cues: new FakeCues(),
     wakeLock: { keepAwake: () => Promise.resolve({ release: () => {} }) },
     systemBack: new FakeSystemBack(),
     openWith: { listen: () => () => {} },

@@ -9,6 +9,8 @@ export interface TimerRingProps {
   color: PaletteName;
   /** Drawn in the middle of the ring. */
   children?: ReactNode;
+  /** A CSS length the ring's side may not pass (it is 300 at most, and never wider than its place). */
+  maxSide?: string;
 }
 
 const SIDE = 300;
@@ -136,7 +138,7 @@ interface Glide {
 }
 
 /** The countdown ring of the timer page, with its content centred over it. */
-export function TimerRing({ remaining, total, color, children }: TimerRingProps) {
+export function TimerRing({ remaining, total, color, children, maxSide }: TimerRingProps) {
   const fraction = ringFraction(remaining, total);
   const [glide, setGlide] = useState<Glide>({ from: fraction, to: fraction });
   let shown = glide;
@@ -144,8 +146,13 @@ export function TimerRing({ remaining, total, color, children }: TimerRingProps)
     shown = { from: glide.to, to: fraction };
     setGlide(shown);
   }
+  const width = maxSide === undefined ? SIDE : `min(${SIDE}px, ${maxSide})`;
   return (
-    <div style={{ position: 'relative', width: SIDE, maxWidth: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
+    <div
+      data-testid="timer-ring"
+      // The ring is the size container of what it holds, so the digits can scale with it.
+      style={{ position: 'relative', width, maxWidth: '100%', aspectRatio: '1 / 1', flex: 'none', containerType: 'inline-size' }}
+    >
       <Ring from={shown.from} fraction={shown.to} color={palette[color]} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
     </div>

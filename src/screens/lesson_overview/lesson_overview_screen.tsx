@@ -32,12 +32,17 @@ function resumeFailedText(strings: Strings): string {
 export function LessonOverviewScreen({ store, lesson, studentCode, locale, unfinished }: LessonOverviewScreenProps) {
   const strings = useStrings();
   const navigator = useNavigator();
-  const { clock } = usePlatform();
+  const { clock, cues } = usePlatform();
   const doc = lesson.document;
 
-  const begin = () => navigator.replace(<SafetyCheckScreen store={store} lesson={lesson} studentCode={studentCode} locale={locale} />);
+  // The timers' sounds may start only from a tap: these are the taps that lead to the run.
+  const begin = () => {
+    cues.unlock();
+    navigator.replace(<SafetyCheckScreen store={store} lesson={lesson} studentCode={studentCode} locale={locale} />);
+  };
 
   const carryOn = (session: StoredSession) => {
+    cues.unlock();
     let recorder: SessionRecorder;
     try {
       recorder = SessionRecorder.resume(session.payload, clock);

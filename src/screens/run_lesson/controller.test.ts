@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../format/json';
 import { SessionRecorder, wholeSeconds } from '../../session';
 import type { WakeLock } from '../../platform/wake_lock';
+import { HeldTimers } from '../../platform/timers/fake';
 import { harness, type Harness } from './testing';
 
 function timerStage(id: string, items: JsonValue[], extra: JsonObject = {}): JsonObject {
@@ -108,6 +109,48 @@ describe('running timer stages', () => {
     h.controller.nextItem();
     await look(); // the note stage
     expect(held).toEqual([true, false, true, false, false]);
+  });
+});
+
+describe('timer callbacks that come late', () => {
+  const presence = { id: 'here', kind: 'confirm_presence', question: 'Still there?' };
+  const snapshot = (h: Harness) => ({
+    stageIndex: h.controller.stageIndex,
+    itemIndex: h.controller.itemIndex,
+    remaining: h.controller.remaining,
+    checkpointOpen: h.controller.checkpointOpen,
+    nextCheckpointAt: h.controller.nextCheckpointAt,
+    events: h.events(),
+    saves: h.store.saves.length,
+  });
+
+  it.each<[string, JsonObject, number, Partial<ReturnType<typeof snapshot>>]>([
+    ['one 40 s item', { stages: [timerStage('t', [{ id: 'a', seconds: 40 }])] }, 25, { itemIndex: 0, remaining: 15 }],
+    [
+      'items, a stage boundary with its save, and a checkpoint that fell due',
+      {
+        checkpoints: { minGapSeconds: 18, maxGapSeconds: 18, prompts: [presence] },
+        stages: [timerStage('t1', [{ id: 'a', seconds: 10 }, { id: 'b', seconds: 5 }]), timerStage('t2', [{ id: 'c', seconds: 40 }])],
+      },
+      40,
+      { stageIndex: 1, remaining: 22, checkpointOpen: true },
+    ],
+  ])('%s: held back, then one callback brings the run to where an undisturbed run is', async (_name, document, heldFor, expected) => {
+    const undisturbed = harness(document);
+    undisturbed.controller.start();
+    await seconds(heldFor);
+    const onTime = snapshot(undisturbed);
+    undisturbed.controller.dispose();
+
+    const timers = new HeldTimers();
+    const late = harness(document, { timers });
+    late.controller.start();
+    await seconds(heldFor);
+    expect([late.controller.stageIndex, late.controller.itemIndex, late.events()]).toEqual([0, 0, [`${late.controller.stageId}:started`]]);
+    expect(timers.deliver()).toBe(1);
+    await seconds(0);
+    expect(snapshot(late)).toEqual(onTime);
+    expect(onTime).toMatchObject(expected);
   });
 });
 
@@ -352,15 +395,16 @@ describe('checkpoints', () => {
   });
 
   it('counts the latency in whole milliseconds at microsecond precision, as every other duration', async () => {
-    // 2000.1 − 1000.1 is 999.9999999999999 in floating point.
-    const readings = [1000.1, 2000.1];
-    const clock = { now: () => Date.now(), monotonic: () => readings.shift() ?? 0 };
+    // The dialog opens at 2000.7 and closes at 3000.7, 999.9999999999998 apart in floating point.
+    const t0 = performance.now();
+    const clock = { now: () => Date.now(), monotonic: () => performance.now() - t0 + 0.7 };
     const h = harness(
       { checkpoints: { minGapSeconds: 2, maxGapSeconds: 2, prompts: [presence] }, stages: [timerStage('t', [{ id: 'a', seconds: 100 }])] },
       { clock },
     );
     h.controller.start();
     await seconds(2);
+    await seconds(1);
     h.dialogs.close(1);
     await seconds(0);
     expect(h.recorder.checkpointResponses[0]?.['responseLatencyMs']).toBe(1000);

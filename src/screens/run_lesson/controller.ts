@@ -4,12 +4,11 @@ import { sessionSave, wholeSeconds, type ChallengeResult, type KnowledgeResponse
 import { checkpointResponse, nextCheckpointAt, pickPrompt } from './checkpoints';
 import { flatten, type Item } from './flatten';
 import { KeepAwake } from './keep_awake';
-import type { PracticeHandle, RunLessonDeps, RunTimers, SensorSummary } from './ports';
-
-const systemTimers: RunTimers = {
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
-};
+import type { PracticeHandle, RunLessonDeps, SensorSummary } from './ports';
+import { systemTimers, type Timers } from '../../platform/timers';
+import { SecondTicker } from '../common/second_ticker';
+import { CueTrack } from '../common/cue_track';
+import { openingCue, timerStageCues } from './timer_cues';
 
 export const EASIER_VARIANT = 'easier-variant';
 
@@ -23,7 +22,7 @@ export class RunLessonController {
   items: Item[] = [];
   itemIndex = 0;
   remaining = 0;
-  ticker: unknown = undefined;
+  ticker: SecondTicker | undefined = undefined;
   paused = false;
   nextCheckpointAt: number | undefined = undefined;
   checkpointOpen = false;
@@ -34,8 +33,9 @@ export class RunLessonController {
   saveFailed = false;
 
   readonly #deps: RunLessonDeps;
-  readonly #timers: RunTimers;
+  readonly #timers: Timers;
   readonly #awake: KeepAwake | undefined;
+  readonly #cues: CueTrack | undefined;
   readonly #checkpoints: Checkpoints | undefined;
   readonly #listeners = new Set<() => void>();
   readonly #practice = new Map<string, PracticeHandle>();
@@ -43,11 +43,20 @@ export class RunLessonController {
   #leaving = false;
   #started = false;
   #version = 0;
+  /**
+   * How long after it fell due the tick being handled came (0 when on time). What the tick starts
+   * (the next item, after a save the next stage, a checkpoint schedule) starts that much earlier,
+   * so a run whose ticks came late ends up where it would have been on time.
+   */
+  #lateBy = 0;
+  /** A tick is being handled: an item it starts was already in the cue plan of the one before. */
+  #inTick = false;
 
   constructor(deps: RunLessonDeps) {
     this.#deps = deps;
     this.#timers = deps.timers ?? systemTimers;
     this.#awake = deps.wakeLock === undefined ? undefined : new KeepAwake(deps.wakeLock);
+    this.#cues = deps.cues === undefined ? undefined : new CueTrack(deps.cues, deps.clock);
     this.#checkpoints = checkpoints(deps.lesson.document);
   }
 
@@ -101,6 +110,7 @@ export class RunLessonController {
   /** The screen has gone away: nothing counts down any more. */
   dispose(): void {
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.#awake?.set(false);
   }
 
@@ -127,16 +137,42 @@ export class RunLessonController {
       return;
     }
     this.remaining = item.seconds ?? 0;
-    if (item.seconds !== undefined) this.ticker = this.#timers.setInterval(() => this.tick(), 1000);
     this.#changed();
+    const fromTick = this.#inTick;
+    if (item.seconds === undefined) {
+      const opening = fromTick ? undefined : openingCue(item);
+      if (opening !== undefined) this.#cues?.now(opening);
+      return;
+    }
+    // After a late tick the ticks already due for this item are delivered at once.
+    const ticker = new SecondTicker(this.#deps.clock, this.#timers, (_tick, dueAt) => this.tick(dueAt));
+    this.ticker = ticker;
+    ticker.start(this.#deps.clock.monotonic() - this.#lateBy);
+    if (!fromTick) this.#planCues(true);
   }
 
-  tick(): void {
+  /** Puts on the cues of the stage from the current item on; they sound on time while the page sleeps. */
+  #planCues(opening: boolean): void {
+    const ticker = this.ticker;
+    if (this.#cues === undefined || ticker === undefined || this.paused || this.checkpointOpen) return;
+    const base = ticker.ticks;
+    this.#cues.play(timerStageCues(this.items, this.itemIndex, this.remaining, opening), (at) => ticker.dueAt(base + at));
+  }
+
+  /** One second of a timed item; `dueAt` is the monotonic time the second ended. */
+  tick(dueAt?: number): void {
     if (this.paused || this.checkpointOpen) return;
     this.remaining -= 1;
     this.#changed();
-    this.maybeShowCheckpoint();
-    if (this.remaining < 1) this.nextItem();
+    const outer = [this.#lateBy, this.#inTick] as const;
+    this.#lateBy = dueAt === undefined ? 0 : Math.max(0, this.#deps.clock.monotonic() - dueAt);
+    this.#inTick = true;
+    try {
+      this.maybeShowCheckpoint();
+      if (this.remaining < 1) this.nextItem();
+    } finally {
+      [this.#lateBy, this.#inTick] = outer;
+    }
   }
 
   nextItem(): void {
@@ -156,6 +192,7 @@ export class RunLessonController {
     this.#cancelTicker();
     this.#changed();
     if (!this.saveFailed) this.#deps.recorder.record(this.stageId, 'completed');
+    const lateBy = this.#lateBy;
     try {
       await this.persist();
     } catch {
@@ -169,7 +206,12 @@ export class RunLessonController {
     this.#completing = false;
     this.saveFailed = false;
     if (!this.#deps.isShown()) return;
-    this.#moveOn();
+    this.#lateBy = lateBy;
+    try {
+      this.#moveOn();
+    } finally {
+      this.#lateBy = 0;
+    }
   }
 
   async persist(): Promise<void> {
@@ -200,10 +242,16 @@ export class RunLessonController {
   }
 
   togglePause(): void {
+    // Seconds that have passed but whose ticks have not come yet were counted before the tap.
+    this.ticker?.catchUp();
+    // A tap: where the sound could not start yet (a run carried on after a reload), it can now.
+    this.#deps.cues?.unlock();
     this.paused = !this.paused;
     this.#changed();
     if (this.paused) this.#deps.recorder.pause(this.stageId);
     else this.#deps.recorder.resume(this.stageId);
+    if (this.paused) this.#cues?.cancel();
+    else this.#planCues(false);
   }
 
   assetPath = (path: string): string => {
@@ -236,6 +284,7 @@ export class RunLessonController {
     // would pass over a second stage. After a failed save the stage is completed all the same.
     if (this.#completing || this.saveFailed) return;
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.#changed();
     const yes = await this.#deps.dialogs.askSkip();
     if (!this.#deps.isShown()) return;
@@ -246,6 +295,7 @@ export class RunLessonController {
   skipStage(): void {
     if (this.#completing || this.saveFailed) return;
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.#deps.recorder.record(this.stageId, 'skipped');
     this.#moveOn();
   }
@@ -264,6 +314,7 @@ export class RunLessonController {
   previousStage(): void {
     if (this.stageIndex === 0 || this.#completing || this.saveFailed) return;
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.stageIndex -= 1;
     this.#changed();
     this.enterStage();
@@ -283,6 +334,7 @@ export class RunLessonController {
 
   async #leave(): Promise<void> {
     this.#cancelTicker();
+    this.#cues?.cancel();
     this.#changed();
     const yes = await this.#deps.dialogs.askLeave();
     if (yes === true) {
@@ -299,12 +351,19 @@ export class RunLessonController {
 
   scheduleCheckpoint(): void {
     if (this.#checkpoints === undefined) return;
-    this.nextCheckpointAt = nextCheckpointAt(this.activeSeconds, this.#checkpoints, this.#deps.random);
+    this.nextCheckpointAt = nextCheckpointAt(this.#activeSecondsOnTime(), this.#checkpoints, this.#deps.random);
   }
 
   maybeShowCheckpoint(): void {
     if (this.nextCheckpointAt === undefined || this.checkpointOpen) return;
-    if (this.activeSeconds >= this.nextCheckpointAt) void this.showCheckpoint();
+    if (this.#activeSecondsOnTime() >= this.nextCheckpointAt) void this.showCheckpoint();
+  }
+
+  /** Active seconds as they were when the tick being handled fell due. */
+  #activeSecondsOnTime(): number {
+    if (this.#lateBy <= 0) return this.activeSeconds;
+    // Rounded to microseconds, so that taking the lateness off again gives back a whole second.
+    return wholeSeconds(Math.round((this.#deps.recorder.activeDuration - this.#lateBy) * 1000) / 1000);
   }
 
   async showCheckpoint(): Promise<void> {
@@ -313,6 +372,8 @@ export class RunLessonController {
     if (prompt === undefined) return;
     this.checkpointOpen = true;
     this.#changed();
+    this.#cues?.cancel();
+    this.#cues?.now('chime');
     recorder.record(this.stageId, 'checkpoint_shown');
     const openedAt = clock.monotonic();
     const answer = await dialogs.askCheckpoint(prompt);
@@ -324,11 +385,12 @@ export class RunLessonController {
     this.checkpointOpen = false;
     this.scheduleCheckpoint();
     this.#changed();
+    this.#planCues(false);
   }
 
   #cancelTicker(): void {
     if (this.ticker === undefined) return;
-    this.#timers.clearInterval(this.ticker);
+    this.ticker.stop();
     this.ticker = undefined;
   }
 

@@ -1,6 +1,8 @@
 import type { JsonObject } from '../../format/json';
 import type { CheckpointPrompt } from '../../format/lesson';
 import type { Clock } from '../../platform/clock';
+import type { Cues } from '../../platform/cues';
+import type { Timers } from '../../platform/timers';
 import type { WakeLock } from '../../platform/wake_lock';
 import type { ChallengeResult, KnowledgeResponse } from '../../session';
 import type { SessionToSave } from '../../store';
@@ -57,11 +59,6 @@ export interface RunNotices {
   saveFailed(): void;
 }
 
-export interface RunTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 export interface SensorSummary {
   toJson(stageId: string): JsonObject;
 }
@@ -82,6 +79,7 @@ export interface RunLessonDeps {
   readonly clock: Clock;
   /** False once the screen has gone away. */
   readonly isShown: () => boolean;
-  readonly timers?: RunTimers;
+  readonly timers?: Timers;
   readonly wakeLock?: WakeLock;
+  readonly cues?: Cues;
 }

@@ -9,6 +9,12 @@ import { Lang } from '../../l10n/lang';
 import { nodeDatabaseOpener } from '../../platform/database/node';
 import { nodeDocuments } from '../../platform/documents/node';
 import { FakeWakeLock } from '../../platform/wake_lock/fake';
+import { FakeCues } from '../../platform/cues/fake';
+import type { Cues } from '../../platform/cues';
+import { FakeAudioContext, FakeDocument } from '../../platform/cues/testing';
+import { webCues } from '../../platform/cues/web';
+import { systemClock } from '../../platform/clock';
+import { systemTimers } from '../../platform/timers';
 import { SessionRecorder } from '../../session';
 import { Store, type StoredLesson } from '../../store';
 import { renderScreen } from '../common/testing';
@@ -45,11 +51,12 @@ function events(recorder: SessionRecorder): string[] {
   return recorder.stageEvents.slice(1).map((e) => `${e.stageId}:${e.event}`);
 }
 
-function run(document: JsonObject, options: { lang?: Lang; recorder?: SessionRecorder; wakeLock?: FakeWakeLock } = {}) {
+function run(document: JsonObject, options: { lang?: Lang; recorder?: SessionRecorder; wakeLock?: FakeWakeLock; cues?: Cues } = {}) {
   const recorder = options.recorder ?? newRecorder();
+  const platform = { ...(options.wakeLock === undefined ? {} : { wakeLock: options.wakeLock }), ...(options.cues === undefined ? {} : { cues: options.cues }) };
   const rendered = renderScreen(
     <RunLessonScreen store={store} lesson={lessonOf(document)} recorder={recorder} />,
-    { lang: options.lang ?? Lang.en, platform: { random: mulberry32(1), ...(options.wakeLock === undefined ? {} : { wakeLock: options.wakeLock }) } },
+    { lang: options.lang ?? Lang.en, platform: { random: mulberry32(1), ...platform } },
   );
   return { ...rendered, recorder };
 }
@@ -67,6 +74,71 @@ async function tap(name: string): Promise<void> {
 
 const timer = (id: string, items: JsonObject[], extra: JsonObject = {}): JsonObject => ({ id, type: 'timer', items, ...extra });
 const note = (id: string): JsonObject => ({ id, title: { en: `Title ${id}` }, note: { en: `Note ${id}`, fa: `یادداشت ${id}` } });
+
+describe('the timer page\'s cues', () => {
+  it.each<[string, JsonObject[], number, string[]]>([
+    ['a 40 s item', [{ id: 'a', label: 'Squats', seconds: 40 }], 45, ['countdown@37', 'countdown@38', 'countdown@39', 'end@40']],
+    ['a rest', [{ id: 'r', label: 'Breathe', seconds: 10, mode: 'rest' }], 12, ['rest@0', 'countdown@7', 'countdown@8', 'countdown@9', 'end@10']],
+    [
+      'a per-side item',
+      [{ id: 'p', label: 'Lunge', seconds: 6, perSide: true }],
+      14,
+      ['countdown@3', 'countdown@4', 'countdown@5', 'switch@6', 'countdown@9', 'countdown@10', 'countdown@11', 'end@12'],
+    ],
+  ])('%s', async (_name, items, seconds, expected) => {
+    const cues = new FakeCues();
+    const origin = performance.now();
+    run({ stages: [timer('t', items), note('n')] }, { cues });
+    await pass(seconds);
+    expect(screen.getByText('Note n')).toBeInTheDocument();
+    expect(cues.standing(origin)).toEqual(expected);
+  });
+
+  it.each([
+    [true, true, 4, 4],
+    [false, true, 0, 4],
+    [true, false, 4, 0],
+    [false, false, 0, 0],
+  ])('sound %s, vibration %s: a 40 s item makes %i tones and %i vibrations', async (sound, vibration, tones, vibrations) => {
+    const context = new FakeAudioContext();
+    const vibrated: number[][] = [];
+    const environment = { makeContext: () => context, vibrate: (pattern: readonly number[]) => void vibrated.push([...pattern]) };
+    const cues = webCues(systemClock, systemTimers, { ...environment, document: new FakeDocument(), audioSession: undefined, clock: systemClock, timers: systemTimers });
+    cues.unlock();
+    cues.setPreferences({ sound, vibration });
+    run({ stages: [timer('t', [{ id: 'a', label: 'Squats', seconds: 40 }]), note('n')] }, { cues });
+    await pass(45);
+    expect([context.started.length, vibrated]).toEqual([tones, vibration ? [[80], [80], [80], [500]] : []]);
+    expect(vibrated).toHaveLength(vibrations);
+  });
+
+  it('Pause takes back the cues to come and Resume puts them on again from where the countdown stands', async () => {
+    const cues = new FakeCues();
+    const origin = performance.now();
+    run({ stages: [timer('t', [{ id: 'a', label: 'Squats', seconds: 10 }])] }, { cues });
+    await pass(4);
+    await tap('Pause');
+    await pass(5);
+    await tap('Resume');
+    await pass(8);
+    expect(cues.standing(origin)).toEqual(['countdown@12', 'countdown@13', 'countdown@14', 'end@15']);
+  });
+
+  it('a checkpoint appearing chimes', async () => {
+    const cues = new FakeCues();
+    const origin = performance.now();
+    run(
+      {
+        checkpoints: { minGapSeconds: 5, maxGapSeconds: 5, prompts: [{ id: 'here', kind: 'confirm_presence', question: 'Still there?' }] },
+        stages: [timer('t', [{ id: 'a', label: 'Squats', seconds: 40 }])],
+      },
+      { cues },
+    );
+    await pass(6);
+    expect(screen.getByText('Still there?')).toBeInTheDocument();
+    expect(cues.standing(origin)).toEqual(['chime@5']);
+  });
+});
 
 describe('the timer page', () => {
   it('counts a 3 s item down and shows the next item at the third tick', async () => {

@@ -33,6 +33,8 @@ export function RunLessonScreen({ store, lesson, recorder }: RunLessonScreenProp
         store,
         random: platform.random,
         clock: platform.clock,
+        timers: platform.timers,
+        cues: platform.cues,
         wakeLock: platform.wakeLock,
         isShown,
         navigation: {
@@ -120,6 +122,8 @@ export function RunLessonScreen({ store, lesson, recorder }: RunLessonScreenProp
         backgroundColor="night"
         showOffline={false}
         onBack={leave}
+        besideInLandscape
+        scrollKey={`${id}:${controller.itemIndex}`}
         actions={[
           item.seconds !== undefined ? (
             <OutlinedButton key="pause" onClick={() => controller.togglePause()} style={onDark}>
@@ -161,6 +165,8 @@ export function RunLessonScreen({ store, lesson, recorder }: RunLessonScreenProp
       backgroundColor="paper"
       showOffline={false}
       onBack={leave}
+      besideInLandscape
+      scrollKey={id}
       {...(ownButtons
         ? {}
         : {

@@ -31,7 +31,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
   const strings = useStrings();
   const navigator = useNavigator();
   const alive = usePageAlive();
-  const { clock } = usePlatform();
+  const { clock, cues } = usePlatform();
   // Made once with its first event; a second call of the initialiser builds a recorder that is dropped.
   const [recorder] = useState(() => {
     const made = new SessionRecorder(lesson.lessonId, lesson.version, sessionLessonTitle(lesson), studentCode, locale, {
@@ -44,6 +44,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
   const checks = safetyChecks(lesson.document);
 
   const proceed = () => {
+    cues.unlock();
     for (const id of confirmed) recorder.confirmedCheckIds.add(id);
     recorder.record('safety', 'completed');
     navigator.replace(<RunLessonScreen store={store} lesson={lesson} recorder={recorder} />);

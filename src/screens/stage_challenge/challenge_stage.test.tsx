@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JsonObject } from '../../format/json';
 import type { ChallengeResult } from '../../session';
+import { FakeCues } from '../../platform/cues/fake';
 import { renderScreen } from '../common/testing';
 import { ChallengeStage } from './challenge_stage';
 
@@ -13,10 +14,36 @@ afterEach(() => vi.useRealTimers());
 function renderChallenge(stage: JsonObject) {
   const results: ChallengeResult[] = [];
   const onComplete = vi.fn();
-  renderScreen(<ChallengeStage stage={stage} assetPath={(p) => p} onResult={(r) => results.push(r)} onComplete={onComplete} />);
+  const cues = new FakeCues();
+  renderScreen(<ChallengeStage stage={stage} assetPath={(p) => p} onResult={(r) => results.push(r)} onComplete={onComplete} />, {
+    platform: { cues },
+  });
   const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-  return { results, onComplete, press };
+  return { results, onComplete, press, cues };
 }
+
+test('a capped hold beeps at the last three seconds of its cap and ends with the long tone; each side anew', () => {
+  const { press, cues } = renderChallenge({ id: 'wall', measure: 'seconds_held', capSeconds: 10, perSide: true });
+  const origin = performance.now();
+  press('Start');
+  expect(cues.unlocks).toBe(1);
+  act(() => vi.advanceTimersByTime(10_000));
+  expect(cues.standing(origin)).toEqual(['countdown@7', 'countdown@8', 'countdown@9', 'end@10']);
+  act(() => vi.advanceTimersByTime(2000));
+  press('Start');
+  act(() => vi.advanceTimersByTime(8500));
+  press('Stop');
+  // Stopped by hand at 8: the right side's beep at 9 and its end tone are taken back.
+  expect(cues.standing(origin)).toEqual(['countdown@7', 'countdown@8', 'countdown@9', 'end@10', 'countdown@19', 'countdown@20']);
+});
+
+test('an uncapped hold has no cues', () => {
+  const { press, cues } = renderChallenge({ id: 'wall', measure: 'seconds_held' });
+  press('Start');
+  act(() => vi.advanceTimersByTime(30_000));
+  press('Stop');
+  expect(cues.scheduled).toEqual([]);
+});
 
 test('per side: the left value stays listed while the right side is measured; best is the larger', () => {
   const { results, onComplete, press } = renderChallenge({ id: 'hops', measure: 'reps', perSide: true, easier: 'Slower' });

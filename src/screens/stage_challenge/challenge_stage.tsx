@@ -1,9 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../format/json';
-import { stageText, t } from '../../format/lesson';
+import { stageInteger, stageText, t } from '../../format/lesson';
 import type { ChallengeResult } from '../../session';
-import { useStrings } from '../common/app_context';
-import { BigNumeral } from '../common/big_numeral';
+import { usePlatform, useStrings } from '../common/app_context';
+import { countdownCues } from '../common/cue_plan';
+import { useCueTrack, useSecondTicker } from '../common/use_second_ticker';
+import { BigNumeral, NUMERAL_SIZE } from '../common/big_numeral';
 import { FilledButton, TextButton } from '../common/buttons';
 import { StageLayout } from '../common/stage_layout';
 import { Text } from '../common/text';
@@ -82,11 +84,27 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
   };
   const actRef = useLatest(act);
 
+  const platform = usePlatform();
+  const ticker = useSecondTicker(() => actRef.current('tick'));
+  const cues = useCueTrack();
   useEffect(() => {
     if (!state.running) return;
-    const timer = setInterval(() => actRef.current('tick'), 1000);
-    return () => clearInterval(timer);
-  }, [actRef, state.running, state.sideIndex]);
+    ticker.start();
+    const cap = stageInteger(stage, 'capSeconds');
+    if (cap !== undefined) cues.play(countdownCues(cap), (at) => ticker.dueAt(at));
+    return () => ticker.stop();
+  }, [ticker, cues, stage, state.running, state.sideIndex]);
+  const start = () => {
+    platform.cues.unlock();
+    act('start');
+  };
+  // The seconds that have passed count, also those whose ticks have not come yet; a stop by hand
+  // takes back the cues of the cap.
+  const stop = () => {
+    ticker.catchUp();
+    cues.cancel();
+    act('stop');
+  };
 
   const timed = isTimedHold(stage);
   const sides = challengeSides(stage);
@@ -96,8 +114,8 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
 
   let bottom: ReactNode;
   if (!timed) bottom = <FilledButton onClick={() => act('done')}>{s.done}</FilledButton>;
-  else if (state.running) bottom = <FilledButton onClick={() => act('stop')}>{s.stop}</FilledButton>;
-  else bottom = <FilledButton onClick={() => act('start')}>{s.start}</FilledButton>;
+  else if (state.running) bottom = <FilledButton onClick={stop}>{s.stop}</FilledButton>;
+  else bottom = <FilledButton onClick={start}>{s.start}</FilledButton>;
 
   return (
     <StageLayout testId="challenge-stage" bottom={bottom}>
@@ -110,11 +128,11 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
         {asset !== undefined && !state.running && (
           <LessonIllustration path={assetPath(asset)} caption="" lessonDir={assetPath('')} />
         )}
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="challenge-numeral">
           {timed ? (
-            <BigNumeral value={s.num(state.seconds)} caption={s.secondsAfter(state.seconds)} color={state.running ? 'accent' : 'ink'} large={false} />
+            <BigNumeral value={s.num(state.seconds)} caption={s.secondsAfter(state.seconds)} color={state.running ? 'accent' : 'ink'} large={false} fontSize={NUMERAL_SIZE} />
           ) : (
-            <BigNumeral value={s.num(state.count)} caption={s.count} color="ink" large={false} />
+            <BigNumeral value={s.num(state.count)} caption={s.count} color="ink" large={false} fontSize={NUMERAL_SIZE} />
           )}
         </div>
         {!timed && (

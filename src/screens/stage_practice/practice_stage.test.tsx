@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JsonObject } from '../../format/json';
 import { Lang } from '../../l10n/lang';
+import { FakeCues } from '../../platform/cues/fake';
+import { HeldTimers } from '../../platform/timers/fake';
 import { renderScreen } from '../common/testing';
 import { PracticeStage, type PracticeHandle } from './practice_stage';
 
@@ -24,13 +26,45 @@ function renderPractice(lang = Lang.en) {
   const handle = createRef<PracticeHandle>();
   const onEasier = vi.fn();
   const onComplete = vi.fn();
+  const cues = new FakeCues();
   renderScreen(
     <PracticeStage stage={stage} assetPath={(p) => p} onEasier={onEasier} onComplete={onComplete} handleRef={handle} />,
-    { lang },
+    { lang, platform: { cues } },
   );
   const next = () => act(() => handle.current?.next());
-  return { onEasier, onComplete, next };
+  return { onEasier, onComplete, next, cues };
 }
+
+test('a hold of 10 s beeps at its last three seconds and ends with the long tone; Continue takes back what is left', () => {
+  const origin = performance.now();
+  const { cues, next } = renderPractice();
+  act(() => vi.advanceTimersByTime(12_000));
+  expect(cues.standing(origin)).toEqual(['countdown@7', 'countdown@8', 'countdown@9', 'end@10']);
+  next();
+  expect(cues.standing(origin)).toEqual(['countdown@7', 'countdown@8', 'countdown@9', 'end@10']);
+
+  const again = new FakeCues();
+  cleanup();
+  const start = performance.now();
+  const handle = createRef<PracticeHandle>();
+  renderScreen(<PracticeStage stage={stage} assetPath={(p) => p} onEasier={() => {}} onComplete={() => {}} handleRef={handle} />, {
+    platform: { cues: again },
+  });
+  act(() => vi.advanceTimersByTime(8000));
+  act(() => handle.current?.next());
+  expect(again.standing(start)).toEqual(['countdown@7', 'countdown@8']);
+});
+
+test('a hold ticks by the clock: seconds whose timer callbacks were held back still count', () => {
+  const timers = new HeldTimers();
+  renderScreen(<PracticeStage stage={stage} assetPath={(p) => p} onEasier={() => {}} onComplete={() => {}} handleRef={createRef()} />, {
+    platform: { timers },
+  });
+  act(() => vi.advanceTimersByTime(7000));
+  expect(screen.getByTestId('hold')).toHaveTextContent('10');
+  act(() => void timers.deliver());
+  expect(screen.getByTestId('hold')).toHaveTextContent('3');
+});
 
 test('a hold counts down once a second, then turns green with "Hold finished" and stops', () => {
   renderPractice();

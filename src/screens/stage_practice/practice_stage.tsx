@@ -2,7 +2,9 @@ import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'rea
 import type { JsonObject } from '../../format/json';
 import { stageInteger, stageText, t } from '../../format/lesson';
 import { useStrings } from '../common/app_context';
-import { BigNumeral } from '../common/big_numeral';
+import { countdownCues } from '../common/cue_plan';
+import { useCueTrack, useSecondTicker } from '../common/use_second_ticker';
+import { BigNumeral, NUMERAL_SIZE } from '../common/big_numeral';
 import { BorderedBox } from '../common/bordered_box';
 import { TextButton } from '../common/buttons';
 import { Text } from '../common/text';
@@ -44,11 +46,18 @@ export function PracticeStage({ stage, assetPath, onEasier, onComplete, handleRe
 
   // One countdown per step; a new step (or leaving the stage) cancels the old one first.
   const { index, counting } = state;
+  const ticker = useSecondTicker(() => setState((s) => (s.index === index ? tickHold(s) : s)));
+  const cues = useCueTrack();
   useEffect(() => {
     if (!counting) return;
-    const timer = setInterval(() => setState((s) => (s.index === index ? tickHold(s) : s)), 1000);
-    return () => clearInterval(timer);
-  }, [index, counting]);
+    ticker.start();
+    cues.play(countdownCues(startStep(steps, index).holdSeconds), (at) => ticker.dueAt(at));
+    // A hold that ran out has sounded all its cues; a new step takes back those not yet due.
+    return () => {
+      ticker.stop();
+      cues.cancel();
+    };
+  }, [ticker, cues, steps, index, counting]);
 
   const step = steps[state.index];
   if (step === undefined) return null;
@@ -65,12 +74,13 @@ export function PracticeStage({ stage, assetPath, onEasier, onComplete, handleRe
       <Text variant="titleLarge">{t(step.text, s)}</Text>
       {asset !== undefined && <LessonIllustration path={assetPath(asset)} caption="" lessonDir={assetPath('')} />}
       {hasHold && (
-        <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="hold" data-finished={holdOver}>
+        <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="hold" data-finished={holdOver}>
           <BigNumeral
             value={s.num(holdOver ? 0 : state.holdSeconds)}
             caption={holdOver ? s.holdDone : undefined}
             color={holdOver ? 'green' : 'ink'}
             large={false}
+            fontSize={NUMERAL_SIZE}
           />
         </div>
       )}

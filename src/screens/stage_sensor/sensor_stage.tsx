@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { countdownCues, LEAD_IN_SECONDS, leadInCues, shifted } from '../common/cue_plan';
+import { useCueTrack, useSecondTicker } from '../common/use_second_ticker';
 import type { JsonObject } from '../../format/json';
 import { t } from '../../format/lesson';
 import { MotionRecorder, MotionSummary } from '../../session';
@@ -6,7 +8,7 @@ import type { Strings } from '../../l10n/strings';
 import type { WakeLockHandle } from '../../platform/wake_lock';
 import { usePlatform, useStrings } from '../common/app_context';
 import { Bar } from '../common/bar';
-import { BigNumeral } from '../common/big_numeral';
+import { BigNumeral, NUMERAL_SIZE } from '../common/big_numeral';
 import { BorderedBox } from '../common/bordered_box';
 import { FilledButton, OutlinedButton } from '../common/buttons';
 import { StageLayout } from '../common/stage_layout';
@@ -45,6 +47,11 @@ function Field({ label, value }: { label: string; value: string }) {
   );
 }
 
+function releaseWake(wake: RefObject<Promise<WakeLockHandle> | undefined>): void {
+  void wake.current?.then((handle) => handle.release());
+  wake.current = undefined;
+}
+
 /**
  * A movement task: the accelerometer is read for a fixed time and only a summary of it is kept.
  * Skipping, before or during the recording, reports the skipped summary and completes at once.
@@ -60,6 +67,8 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   const [measuring, setMeasuring] = useState(measure);
   const [remaining, setRemaining] = useState(duration);
   const [running, setRunning] = useState(false);
+  /** Seconds of the 3-2-1 before the recording, while it lasts. */
+  const [leadIn, setLeadIn] = useState<number>();
   const [summary, setSummary] = useState<MotionSummary>();
   // Two stages with one id share this screen; the second is measured afresh, or the student could
   // never get past it (a skipped task ignores Start and Skip and has no Continue).
@@ -67,50 +76,59 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
     setMeasuring(measure());
     setRemaining(duration);
     setRunning(false);
+    setLeadIn(undefined);
     setSummary(undefined);
   }
   const recorder = measuring.recorder;
-  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const skippedStage = useRef<JsonObject>(undefined);
   const wake = useRef<Promise<WakeLockHandle> | undefined>(undefined);
   const callbacks = useLatest({ onSummary, onComplete });
-
-  const stopTimer = () => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-    void wake.current?.then((handle) => handle.release());
-    wake.current = undefined;
-  };
+  const cues = useCueTrack();
+  // Ticks 1 to 3 are the lead-in; the recording starts at the third and lasts the duration after it.
+  const ticker = useSecondTicker((tick) => {
+    if (tick < LEAD_IN_SECONDS) {
+      setLeadIn(LEAD_IN_SECONDS - tick);
+      return;
+    }
+    if (tick === LEAD_IN_SECONDS) {
+      recorder.start();
+      setLeadIn(undefined);
+      setRunning(true);
+      setRemaining(duration);
+      return;
+    }
+    const left = duration - (tick - LEAD_IN_SECONDS);
+    setRemaining(left);
+    if (left >= 1) return;
+    releaseWake(wake);
+    const result = recorder.stopAndSummarise();
+    callbacks.current.onSummary(result);
+    setRunning(false);
+    setSummary(result);
+    return 'stop';
+  });
 
   // Leaving the screen, or a new measurement, ends a recording without a summary.
   useEffect(
     () => () => {
-      stopTimer();
+      ticker.stop();
+      releaseWake(wake);
       recorder.dispose();
     },
-    [recorder],
+    [recorder, ticker],
   );
 
   const start = () => {
-    if (running || summary || skippedStage.current === stage) return;
+    if (running || leadIn !== undefined || summary || skippedStage.current === stage) return;
     // Asked from the tap itself, where the platform needs that; a refusal simply yields no readings.
     void platform.accelerometer.requestPermission().catch(() => false);
-    recorder.start();
-    setRunning(true);
+    platform.cues.unlock();
+    setLeadIn(LEAD_IN_SECONDS);
     setRemaining(duration);
     wake.current = platform.wakeLock.keepAwake();
-    let left = duration;
-    timer.current = setInterval(() => {
-      left -= 1;
-      setRemaining(left);
-      if (left < 1) {
-        stopTimer();
-        const result = recorder.stopAndSummarise();
-        callbacks.current.onSummary(result);
-        setRunning(false);
-        setSummary(result);
-      }
-    }, 1000);
+    ticker.start();
+    const recording = shifted(countdownCues(Math.max(1, duration)), LEAD_IN_SECONDS);
+    cues.play([...leadInCues, ...recording], (at) => ticker.dueAt(at));
   };
 
   // The stage stays on screen while the run screen saves: a second tap then reports nothing, and a
@@ -118,7 +136,9 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
   const skip = () => {
     if (skippedStage.current === stage) return;
     skippedStage.current = stage;
-    stopTimer();
+    ticker.stop();
+    releaseWake(wake);
+    cues.cancel();
     recorder.dispose();
     callbacks.current.onSummary(MotionSummary.skipped);
     callbacks.current.onComplete();
@@ -151,7 +171,7 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
       testId="sensor-stage"
       bottom={
         <>
-          <FilledButton onClick={start} disabled={running}>
+          <FilledButton onClick={start} disabled={running || leadIn !== undefined}>
             {running ? s.sensorRunning : s.start}
           </FilledButton>
           <OutlinedButton onClick={skip}>{s.sensorSkip}</OutlinedButton>
@@ -159,8 +179,12 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
       }
     >
         <Text variant="bodyLarge">{t(stage.placementInstruction, s)}</Text>
-        <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
-          <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.secondsAfter(Math.max(0, remaining))} color={running ? 'accent' : 'ink'} large={false} />
+        <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
+          {leadIn === undefined ? (
+            <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.secondsAfter(Math.max(0, remaining))} color={running ? 'accent' : 'ink'} large={false} fontSize={NUMERAL_SIZE} />
+          ) : (
+            <BigNumeral value={s.num(leadIn)} caption={s.cueGetReady} color="blue" large={false} fontSize={NUMERAL_SIZE} />
+          )}
         </div>
         <BorderedBox>
           <Text variant="titleLarge">{s.sensorKeptTitle}</Text>
