@@ -177,6 +177,10 @@ export class Strings {
   get stageSaveFailed(): string {
     return this.pick('This part could not be saved. Tap Continue to try again.', 'این بخش ذخیره نشد. برای تلاش دوباره «ادامه» را بزنید.');
   }
+  // Leaving a lesson, or declining its safety check, could not be saved: nothing has closed.
+  get notSavedTryAgain(): string {
+    return this.pick('This could not be saved. Please try again.', 'این ذخیره نشد. لطفاً دوباره امتحان کنید.');
+  }
 
   // Stages.
 

@@ -301,6 +301,20 @@ describe('skip, back and leave', () => {
     expect([h.controller.stageIndex, h.events(), h.store.saves.length, h.screen.left]).toEqual([0, ['a:started'], 0, 0]);
   });
 
+  it('stays on the stage with a red notice when leaving cannot be saved, and a second leave saves', async () => {
+    const h = harness({ stages: [note('a'), note('b')] });
+    h.controller.start();
+    vi.spyOn(h.store, 'saveSession').mockRejectedValueOnce(new Error('disk full'));
+    const failing = h.controller.leaveLesson();
+    h.dialogs.close(true);
+    await failing;
+    expect([h.screen.left, h.screen.leaveFailedNotices, h.controller.stageIndex]).toEqual([0, 1, 0]);
+    const leaving = h.controller.leaveLesson();
+    h.dialogs.close(true);
+    await leaving;
+    expect([h.screen.left, h.screen.leaveFailedNotices]).toEqual([1, 1]);
+  });
+
   it('saves a lesson left before any stage was completed as partial', async () => {
     const h = harness({ stages: [note('a')] });
     h.controller.start();

@@ -343,7 +343,8 @@ export class RunLessonController {
         if (this.#deps.isShown()) this.#deps.navigation.leave();
         return;
       } catch {
-        // Not saved, so not left: the student carries on where they were.
+        // Not saved, so not left: the student carries on where they were, and is told why.
+        if (this.#deps.isShown()) this.#deps.notices.leaveFailed();
       }
     }
     if (this.#deps.isShown() && this.isTimerStage && !this.saveFailed) this.startItem();

@@ -57,6 +57,8 @@ export interface RunNavigation {
 export interface RunNotices {
   /** A completed stage could not be saved; Continue tries again. */
   saveFailed(): void;
+  /** Leaving could not be saved, so the lesson stays open where it was. */
+  leaveFailed(): void;
 }
 
 export interface SensorSummary {

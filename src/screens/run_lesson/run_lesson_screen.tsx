@@ -41,7 +41,10 @@ export function RunLessonScreen({ store, lesson, recorder }: RunLessonScreenProp
           finish: () => navigator.replace(<ReflectionScreen store={store} lesson={lesson} recorder={recorder} />),
           leave: () => navigator.popToFirst(),
         },
-        notices: { saveFailed: () => navigator.notify(s.stageSaveFailed, { error: true }) },
+        notices: {
+          saveFailed: () => navigator.notify(s.stageSaveFailed, { error: true }),
+          leaveFailed: () => navigator.notify(s.notSavedTryAgain, { error: true }),
+        },
         dialogs: {
           askSkip: () =>
             navigator.showDialog<boolean>(

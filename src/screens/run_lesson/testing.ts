@@ -85,7 +85,7 @@ export interface Harness {
    * How often the run was finished (reflection) and left (home screen), how often a failed save was
    * told; whether it is still shown.
    */
-  screen: { finished: number; left: number; saveFailedNotices: number; shown: boolean };
+  screen: { finished: number; left: number; saveFailedNotices: number; leaveFailedNotices: number; shown: boolean };
   /** The events after the safety check's, as "stageId:event". */
   events(): string[];
 }
@@ -94,7 +94,7 @@ export function harness(document: JsonObject, options: Partial<RunLessonDeps> & 
   const recorder = options.recorder ?? newRecorder();
   const store = new RecordingStore();
   const dialogs = new PendingDialogs();
-  const screen = { finished: 0, left: 0, saveFailedNotices: 0, shown: true };
+  const screen = { finished: 0, left: 0, saveFailedNotices: 0, leaveFailedNotices: 0, shown: true };
   const skipFirst = recorder.stageEvents.length;
   const controller = new RunLessonController({
     lesson: { lessonId: 'lesson-1', version: 1, document },
@@ -105,7 +105,7 @@ export function harness(document: JsonObject, options: Partial<RunLessonDeps> & 
       finish: () => (screen.finished += 1),
       leave: () => (screen.left += 1),
     },
-    notices: { saveFailed: () => (screen.saveFailedNotices += 1) },
+    notices: { saveFailed: () => (screen.saveFailedNotices += 1), leaveFailed: () => (screen.leaveFailedNotices += 1) },
     random: mulberry32(7),
     clock: systemClock,
     isShown: () => screen.shown,

@@ -106,6 +106,22 @@ describe('SafetyCheckScreen', () => {
     expect(screen.queryByText('Before you start')).toBeNull();
   });
 
+  test('a decline whose save fails says so and stays; declining again saves it once', async () => {
+    const { user, notices } = await open();
+    const save = vi.spyOn(world.store, 'saveSession').mockRejectedValueOnce(new Error('disk full'));
+    const decline = () => user.click(screen.getByRole('button', { name: 'I cannot do this safely right now' }));
+    await decline();
+    await user.click(await screen.findByRole('button', { name: 'Not enough space' }));
+    await vi.waitFor(() => expect(notices).toEqual([{ text: 'This could not be saved. Please try again.', error: true }]));
+    expect(screen.queryByRole('dialog', { name: 'That is the right call' })).toBeNull();
+    await decline();
+    await user.click(await screen.findByRole('button', { name: 'Not enough space' }));
+    await screen.findByRole('dialog', { name: 'That is the right call' });
+    expect(save).toHaveBeenCalledTimes(2);
+    const [session] = await world.store.sessions();
+    expect(objectsOf(session?.payload['stageEvents']).map((e) => e['event'])).toEqual(['started', 'safety_declined']);
+  });
+
   test('a lesson version beyond 2^53 goes into the session exactly', async () => {
     const version = 2n ** 60n + 1n;
     const { user } = await open(lessonDocument, version);

@@ -53,12 +53,20 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
   const decline = async () => {
     const reason = await navigator.showSheet<DeclineReasonId>((close) => <DeclineSheet close={close} />);
     if (reason === undefined || !alive()) return;
-    // eslint-disable-next-line react-hooks/immutability -- the session recorder is a stateful object, not render state
-    recorder.declined = true;
-    recorder.declinedReason = reason;
-    recorder.record('safety', 'safety_declined');
-    recorder.markFinished();
-    await store.saveSession(sessionSave(recorder, true));
+    // A decline whose save failed is recorded already; declining again only saves it again.
+    if (!recorder.declined) {
+      // eslint-disable-next-line react-hooks/immutability -- the session recorder is a stateful object, not render state
+      recorder.declined = true;
+      recorder.declinedReason = reason;
+      recorder.record('safety', 'safety_declined');
+      recorder.markFinished();
+    }
+    try {
+      await store.saveSession(sessionSave(recorder, true));
+    } catch {
+      if (alive()) navigator.notify(strings.notSavedTryAgain, { error: true });
+      return;
+    }
     if (!alive()) return;
     await navigator.showDialog(
       (close) => (
