@@ -230,7 +230,8 @@ class DocumentLinter {
     stageArray(stage, 'questions').forEach((question, q) => {
       if (!isJsonObject(question)) return;
       const marked = member(question, 'correctOptionIds');
-      if (!absent(marked) && !Array.isArray(marked)) return;
+      // A wrong type, or no options at all, has had its own warning.
+      if ((!absent(marked) && !Array.isArray(marked)) || absent(member(question, 'options'))) return;
       const optionIds = new Set(stageObjects(question, 'options').map((option) => stageText(option, 'id')));
       const right = (marked ?? []).filter((id) => typeof id === 'string' && optionIds.has(id));
       if (right.length > 0) return;

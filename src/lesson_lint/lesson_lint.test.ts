@@ -163,6 +163,15 @@ describe('lintLesson', () => {
     expect(lintLesson(draft({ lesson: lesson(question) }))).toEqual([]);
   });
 
+  it('says once what is wrong with a question', () => {
+    const questions = `{"id": "k", "type": "knowledge_check", "questions": [
+      {"id": "q", "correctOptionIds": ["a"]}, {"id": "r", "options": [{"id": "a"}], "correctOptionIds": "a"}]}`;
+    expect(lintLesson(draft({ lesson: lesson(questions) })).map((w) => [w.code, pathText(w.path)])).toEqual([
+      ['W_MISSING_KEY', 'stages[0].questions[0].options'],
+      ['W_WRONG_TYPE', 'stages[0].questions[1].correctOptionIds'],
+    ]);
+  });
+
   it('lets the build options stand for the manifest', () => {
     const warnings = lintLesson(draft({ manifest: { lessonId: '../x' }, lessonId: 'fine', lessonVersion: 2n ** 60n }));
     expect(warnings.map((w) => w.code)).toEqual(['W_LESSON_VERSION_UNSAFE']);
