@@ -1,7 +1,6 @@
 import { isJsonInteger, isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../format/json';
 import {
   isKnownStageType,
-  knownStageTypes,
   member,
   safetyChecks,
   stageArray,
@@ -73,7 +72,7 @@ const stageShapes: Readonly<Record<StageType, Shape>> = {
   },
   sensor_task: { durationSeconds: integer, expectedCadenceHz: list({ kind: 'number' }) },
   safety_check: {},
-} satisfies Readonly<Record<(typeof knownStageTypes)[number], Shape>>;
+};
 
 const typeNames: Readonly<Record<Rule['kind'], string>> = {
   integer: 'an integer',
