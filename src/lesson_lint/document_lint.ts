@@ -22,7 +22,7 @@ import { pathText, type FieldPath, type LessonWarning, type LessonWarningCode } 
  */
 
 type Rule =
-  | { readonly kind: 'integer' | 'number' | 'boolean' | 'text' | 'textObject' | 'asset'; readonly required?: boolean }
+  | { readonly kind: 'integer' | 'number' | 'boolean' | 'text' | 'asset'; readonly required?: boolean }
   | { readonly kind: 'list'; readonly of?: Rule; readonly required?: boolean }
   | { readonly kind: 'object'; readonly shape: Shape; readonly required?: boolean };
 
@@ -37,7 +37,6 @@ const objects = (shape: Shape, required = false): Rule => list({ kind: 'object',
 const required = (rule: Rule): Rule => ({ ...rule, required: true });
 
 const documentShape: Shape = {
-  title: { kind: 'textObject' },
   estimatedDurationMinutes: { kind: 'number', required: true },
   learningOutcomes: list(),
   space: { kind: 'object', shape: {} },
@@ -79,7 +78,6 @@ const typeNames: Readonly<Record<Rule['kind'], string>> = {
   number: 'a number',
   boolean: 'a boolean',
   text: 'a text',
-  textObject: 'a localised-text object',
   asset: 'a text',
   list: 'an array',
   object: 'an object',
@@ -96,7 +94,6 @@ function fits(rule: Rule, value: JsonValue): boolean {
     case 'text':
     case 'asset':
       return typeof value === 'string';
-    case 'textObject':
     case 'object':
       return isJsonObject(value);
     case 'list':
@@ -151,6 +148,18 @@ class DocumentLinter {
       this.warn('W_MISSING_PICTURE', path, `${pathText(path)} names "${name}", which is not in the folder`);
     } else if (!isSvgPicture(bytes)) {
       this.warn('W_PICTURE_NOT_SVG', path, `${pathText(path)} names "${name}", which is not an SVG picture: the app shows only SVG pictures`);
+    }
+  }
+
+  /** The title's English text becomes the lesson's stored name: without one of the right type the lesson is not imported. */
+  checkTitle(document: JsonObject): void {
+    const title = member(document, 'title');
+    if (absent(title)) return;
+    const refused = 'the app cannot import the lesson';
+    if (!isJsonObject(title)) {
+      this.warn('W_WRONG_TYPE', ['title'], `title is not a localised-text object: ${refused}`);
+    } else if (!absent(member(title, 'en')) && typeof member(title, 'en') !== 'string') {
+      this.warn('W_WRONG_TYPE', ['title', 'en'], `title.en is not a text: ${refused}`);
     }
   }
 
@@ -250,6 +259,7 @@ class DocumentLinter {
  */
 export function lintDocument(document: JsonObject, files: ReadonlyMap<string, Uint8Array>): LessonWarning[] {
   const linter = new DocumentLinter(files);
+  linter.checkTitle(document);
   linter.checkShape(document, documentShape, []);
   linter.checkSafety(document);
   linter.checkStages(document);

@@ -38,6 +38,8 @@ type Case = [name: string, draft: LessonDraft, code: LessonWarningCode, subject:
 
 const cases: Case[] = [
   ['a key of the wrong type', draft({ lesson: lesson(note, '"estimatedDurationMinutes": "5"') }), 'W_WRONG_TYPE', 'lesson', 'estimatedDurationMinutes'],
+  ['a plain text title', draft({ lesson: lesson(note, '"title": "Balance"') }), 'W_WRONG_TYPE', 'lesson', 'title'],
+  ['a title whose English is not a text', draft({ lesson: lesson(note, '"title": {"en": 7, "fa": "تعادل"}') }), 'W_WRONG_TYPE', 'lesson', 'title.en'],
   ['a required key missing', draft({ lesson: objectOf(`{"safety": {"checks": [{"id": "a"}]}, "stages": [${note}]}`) }), 'W_MISSING_KEY', 'lesson', 'estimatedDurationMinutes'],
   ['an unknown stage type', draft({ lesson: lesson('{"id": "x", "type": "dance", "note": "Dance"}') }), 'W_UNKNOWN_STAGE_TYPE', 'lesson', 'stages[0].type'],
   ['a repeated stage id', draft({ lesson: lesson(`${note}, ${note}`) }), 'W_DUPLICATE_STAGE_ID', 'lesson', 'stages[1].id'],

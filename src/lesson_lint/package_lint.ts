@@ -49,7 +49,7 @@ export function lintIdentity(lessonId: string, lessonVersion: number | bigint): 
       code: 'W_LESSON_VERSION_UNSAFE',
       subject: 'manifest',
       path: ['lessonVersion'],
-      message: `lessonVersion ${lessonVersion} lies beyond 2^53 - 1: the app keeps the lesson, but no result file of it can be digested`,
+      message: `lessonVersion ${lessonVersion} lies beyond ±(2^53 - 1): the app does not import a lesson no result file of it could carry`,
     });
   }
   return warnings;

@@ -84,7 +84,7 @@ describe('build', () => {
       'top-level keys of the wrong type',
       { 'lesson.json': '{"title": "Plain", "estimatedDurationMinutes": "15", "stages": {}, "equipment": [{"optional": "yes"}]}' },
       [
-        'lesson.json: title is not a localised-text object',
+        'lesson.json: title is not a localised-text object: the app cannot import the lesson',
         'lesson.json: estimatedDurationMinutes is not a number',
         'lesson.json: equipment[0].optional is not a boolean',
         'lesson.json: stages is not an array',
@@ -147,7 +147,7 @@ describe('build', () => {
     [
       'a lessonVersion beyond 2^53 - 1, which the package keeps',
       { ...sampleFolder, 'manifest.json': '{"lessonVersion": 1152921504606846977}' },
-      ['lessonVersion 1152921504606846977 lies beyond 2^53 - 1: the app keeps the lesson, but no result file of it can be digested'],
+      ['lessonVersion 1152921504606846977 lies beyond ±(2^53 - 1): the app does not import a lesson no result file of it could carry'],
     ],
     ['a lesson id nesting folders', { ...sampleFolder, 'manifest.json': '{"lessonId": "pe/warm-up"}' }, []],
     [
