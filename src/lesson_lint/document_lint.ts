@@ -147,7 +147,11 @@ class DocumentLinter {
     if (bytes === undefined) {
       this.warn('W_MISSING_PICTURE', path, `${pathText(path)} names "${name}", which is not in the folder`);
     } else if (!isSvgPicture(bytes)) {
-      this.warn('W_PICTURE_NOT_SVG', path, `${pathText(path)} names "${name}", which is not an SVG picture: the app shows only SVG pictures`);
+      this.warn(
+        'W_PICTURE_NOT_SVG',
+        path,
+        `${pathText(path)} names "${name}", which is not an SVG picture: the app shows only SVG pictures`,
+      );
     }
   }
 
@@ -192,7 +196,11 @@ class DocumentLinter {
       if (isKnownStageType(type)) {
         this.checkShape(stage, stageShapes[type], where);
       } else if (type !== undefined) {
-        this.warn('W_UNKNOWN_STAGE_TYPE', [...where, 'type'], `${pathText(where)} has the stage type "${type}", which the app shows as a note`);
+        this.warn(
+          'W_UNKNOWN_STAGE_TYPE',
+          [...where, 'type'],
+          `${pathText(where)} has the stage type "${type}", which the app shows as a note`,
+        );
       }
       this.checkContent(stage, type, where);
     });
@@ -213,11 +221,7 @@ class DocumentLinter {
         const steps = flattenedLength(stage);
         if (steps === 0) empty('items', 'items');
         if (steps > MAX_ITEMS) {
-          this.warn(
-            'W_TIMER_TOO_LONG',
-            where,
-            `${pathText(where)} makes ${steps} timer steps; the app runs only the first ${MAX_ITEMS}`,
-          );
+          this.warn('W_TIMER_TOO_LONG', where, `${pathText(where)} makes ${steps} timer steps; the app runs only the first ${MAX_ITEMS}`);
         }
         return;
       }

@@ -4,7 +4,14 @@ import { lintEntryPaths, lintIdentity, lintManifest } from './package_lint';
 import type { LessonWarning } from './warning';
 
 export { isSvgPicture } from './svg_picture';
-export { lessonWarningCodes, pathText, type FieldPath, type LessonWarning, type LessonWarningCode, type LessonWarningSubject } from './warning';
+export {
+  lessonWarningCodes,
+  pathText,
+  type FieldPath,
+  type LessonWarning,
+  type LessonWarningCode,
+  type LessonWarningSubject,
+} from './warning';
 export { lintDocument } from './document_lint';
 export { lintEntryPaths, lintIdentity, lintManifest } from './package_lint';
 
@@ -32,10 +39,5 @@ export function lintLesson(draft: LessonDraft): LessonWarning[] {
     lessonId === undefined
       ? [{ code: 'W_MISSING_KEY', subject: 'manifest', path: ['lessonId'], message: 'the manifest has no "lessonId"' }]
       : lintIdentity(lessonId, lessonVersion);
-  return [
-    ...lintEntryPaths(draft.files.keys()),
-    ...lintDocument(draft.lesson, draft.files),
-    ...lintManifest(manifest),
-    ...identity,
-  ];
+  return [...lintEntryPaths(draft.files.keys()), ...lintDocument(draft.lesson, draft.files), ...lintManifest(manifest), ...identity];
 }

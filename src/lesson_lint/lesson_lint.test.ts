@@ -37,11 +37,35 @@ function draft(overrides: Partial<LessonDraft> = {}): LessonDraft {
 type Case = [name: string, draft: LessonDraft, code: LessonWarningCode, subject: string, path: string];
 
 const cases: Case[] = [
-  ['a key of the wrong type', draft({ lesson: lesson(note, '"estimatedDurationMinutes": "5"') }), 'W_WRONG_TYPE', 'lesson', 'estimatedDurationMinutes'],
+  [
+    'a key of the wrong type',
+    draft({ lesson: lesson(note, '"estimatedDurationMinutes": "5"') }),
+    'W_WRONG_TYPE',
+    'lesson',
+    'estimatedDurationMinutes',
+  ],
   ['a plain text title', draft({ lesson: lesson(note, '"title": "Balance"') }), 'W_WRONG_TYPE', 'lesson', 'title'],
-  ['a title whose English is not a text', draft({ lesson: lesson(note, '"title": {"en": 7, "fa": "تعادل"}') }), 'W_WRONG_TYPE', 'lesson', 'title.en'],
-  ['a required key missing', draft({ lesson: objectOf(`{"safety": {"checks": [{"id": "a"}]}, "stages": [${note}]}`) }), 'W_MISSING_KEY', 'lesson', 'estimatedDurationMinutes'],
-  ['an unknown stage type', draft({ lesson: lesson('{"id": "x", "type": "dance", "note": "Dance"}') }), 'W_UNKNOWN_STAGE_TYPE', 'lesson', 'stages[0].type'],
+  [
+    'a title whose English is not a text',
+    draft({ lesson: lesson(note, '"title": {"en": 7, "fa": "تعادل"}') }),
+    'W_WRONG_TYPE',
+    'lesson',
+    'title.en',
+  ],
+  [
+    'a required key missing',
+    draft({ lesson: objectOf(`{"safety": {"checks": [{"id": "a"}]}, "stages": [${note}]}`) }),
+    'W_MISSING_KEY',
+    'lesson',
+    'estimatedDurationMinutes',
+  ],
+  [
+    'an unknown stage type',
+    draft({ lesson: lesson('{"id": "x", "type": "dance", "note": "Dance"}') }),
+    'W_UNKNOWN_STAGE_TYPE',
+    'lesson',
+    'stages[0].type',
+  ],
   ['a repeated stage id', draft({ lesson: lesson(`${note}, ${note}`) }), 'W_DUPLICATE_STAGE_ID', 'lesson', 'stages[1].id'],
   [
     'a picture not in the package',
@@ -71,8 +95,20 @@ const cases: Case[] = [
     'stages[0].blocks[0].asset',
   ],
   ['a file path the app refuses', draft({ files: new Map([['img/a..b.svg', svg]]) }), 'W_UNSAFE_ENTRY_PATH', 'entry', 'img/a..b.svg'],
-  ['a lesson id with a backslash', draft({ manifest: objectOf('{"lessonId": "pe\\\\balance"}') }), 'W_LESSON_ID_UNSTORABLE', 'manifest', 'lessonId'],
-  ['a lesson id with a NUL', draft({ manifest: objectOf('{"lessonId": "pe\\u0000balance"}') }), 'W_LESSON_ID_UNSTORABLE', 'manifest', 'lessonId'],
+  [
+    'a lesson id with a backslash',
+    draft({ manifest: objectOf('{"lessonId": "pe\\\\balance"}') }),
+    'W_LESSON_ID_UNSTORABLE',
+    'manifest',
+    'lessonId',
+  ],
+  [
+    'a lesson id with a NUL',
+    draft({ manifest: objectOf('{"lessonId": "pe\\u0000balance"}') }),
+    'W_LESSON_ID_UNSTORABLE',
+    'manifest',
+    'lessonId',
+  ],
   ['a lesson id climbing out', draft({ manifest: objectOf('{"lessonId": "../balance"}') }), 'W_LESSON_ID_OUTSIDE', 'manifest', 'lessonId'],
   ['no lesson id at all', draft({ manifest: {} }), 'W_MISSING_KEY', 'manifest', 'lessonId'],
   ['a lesson id that is not a text', draft({ manifest: { lessonId: 7 }, lessonId: 'from-folder' }), 'W_WRONG_TYPE', 'manifest', 'lessonId'],
@@ -90,7 +126,13 @@ const cases: Case[] = [
     'manifest',
     'lessonVersion',
   ],
-  ['no safety checks', draft({ lesson: objectOf(`{"estimatedDurationMinutes": 5, "stages": [${note}]}`) }), 'W_NO_SAFETY_CHECKS', 'lesson', 'safety.checks'],
+  [
+    'no safety checks',
+    draft({ lesson: objectOf(`{"estimatedDurationMinutes": 5, "stages": [${note}]}`) }),
+    'W_NO_SAFETY_CHECKS',
+    'lesson',
+    'safety.checks',
+  ],
   [
     'an empty list of safety checks',
     draft({ lesson: objectOf(`{"estimatedDurationMinutes": 5, "safety": {"checks": []}, "stages": [${note}]}`) }),
@@ -100,15 +142,41 @@ const cases: Case[] = [
   ],
   [
     'a timer beyond the step cap',
-    draft({ lesson: lesson(`{"id": "t", "type": "timer", "rounds": ${MAX_ITEMS / 2 + 1}, "items": [{"id": "a", "seconds": 1, "perSide": true}]}`) }),
+    draft({
+      lesson: lesson(`{"id": "t", "type": "timer", "rounds": ${MAX_ITEMS / 2 + 1}, "items": [{"id": "a", "seconds": 1, "perSide": true}]}`),
+    }),
     'W_TIMER_TOO_LONG',
     'lesson',
     'stages[0]',
   ],
-  ['a learn stage without blocks', draft({ lesson: lesson('{"id": "l", "type": "learn", "blocks": []}') }), 'W_EMPTY_STAGE', 'lesson', 'stages[0].blocks'],
-  ['a practice stage without steps', draft({ lesson: lesson('{"id": "p", "type": "practice"}') }), 'W_EMPTY_STAGE', 'lesson', 'stages[0].steps'],
-  ['a timer of no rounds', draft({ lesson: lesson('{"id": "t", "type": "timer", "rounds": 0, "items": [{"id": "a"}]}') }), 'W_EMPTY_STAGE', 'lesson', 'stages[0].items'],
-  ['a knowledge check without questions', draft({ lesson: lesson('{"id": "k", "type": "knowledge_check"}') }), 'W_EMPTY_STAGE', 'lesson', 'stages[0].questions'],
+  [
+    'a learn stage without blocks',
+    draft({ lesson: lesson('{"id": "l", "type": "learn", "blocks": []}') }),
+    'W_EMPTY_STAGE',
+    'lesson',
+    'stages[0].blocks',
+  ],
+  [
+    'a practice stage without steps',
+    draft({ lesson: lesson('{"id": "p", "type": "practice"}') }),
+    'W_EMPTY_STAGE',
+    'lesson',
+    'stages[0].steps',
+  ],
+  [
+    'a timer of no rounds',
+    draft({ lesson: lesson('{"id": "t", "type": "timer", "rounds": 0, "items": [{"id": "a"}]}') }),
+    'W_EMPTY_STAGE',
+    'lesson',
+    'stages[0].items',
+  ],
+  [
+    'a knowledge check without questions',
+    draft({ lesson: lesson('{"id": "k", "type": "knowledge_check"}') }),
+    'W_EMPTY_STAGE',
+    'lesson',
+    'stages[0].questions',
+  ],
   ['a note stage without a note', draft({ lesson: lesson('{"id": "n", "title": "Rest"}') }), 'W_EMPTY_STAGE', 'lesson', 'stages[0].note'],
   ...(
     [
@@ -116,18 +184,16 @@ const cases: Case[] = [
       ['an empty list of right answers', ', "correctOptionIds": []'],
       ['a right answer naming no option', ', "correctOptionIds": ["c"]'],
     ] as const
-  ).map(
-    ([name, marked]): Case => [
-      `a question with ${name}`,
-      draft({
-        lesson: lesson(`{"id": "k", "type": "knowledge_check", "questions": [{"id": "q", "prompt": "Why?",
+  ).map(([name, marked]): Case => [
+    `a question with ${name}`,
+    draft({
+      lesson: lesson(`{"id": "k", "type": "knowledge_check", "questions": [{"id": "q", "prompt": "Why?",
           "options": [{"id": "a", "text": "A"}, {"id": "b", "text": "B"}]${marked}}]}`),
-      }),
-      'W_NO_CORRECT_ANSWER',
-      'lesson',
-      'stages[0].questions[0].correctOptionIds',
-    ],
-  ),
+    }),
+    'W_NO_CORRECT_ANSWER',
+    'lesson',
+    'stages[0].questions[0].correctOptionIds',
+  ]),
 ];
 
 describe('lintLesson', () => {

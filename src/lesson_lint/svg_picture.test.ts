@@ -17,7 +17,12 @@ function utf16le(text: string): Uint8Array {
 describe('isSvgPicture', () => {
   it.each<[string, Uint8Array]>([
     ['a bare root', utf8(`<svg ${NS}/>`)],
-    ['a declaration, comment, doctype and whitespace first', utf8(`\uFEFF<?xml version="1.0"?>\n<!-- by hand -->\n<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "x.dtd" [ <!ENTITY a "b"> ]>\n<svg viewBox='0 0 1 1' xmlns='http://www.w3.org/2000/svg'>`)],
+    [
+      'a declaration, comment, doctype and whitespace first',
+      utf8(
+        `\uFEFF<?xml version="1.0"?>\n<!-- by hand -->\n<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "x.dtd" [ <!ENTITY a "b"> ]>\n<svg viewBox='0 0 1 1' xmlns='http://www.w3.org/2000/svg'>`,
+      ),
+    ],
     ['a prefixed root', utf8('<s:svg xmlns:s="http://www.w3.org/2000/svg"></s:svg>')],
     ['UTF-16 with its byte-order mark', utf16le(`<svg ${NS}></svg>`)],
   ])('takes %s', (_name, bytes) => {

@@ -47,7 +47,7 @@ describe('the lesson format documentation', () => {
   });
 
   it('lists every warning code, once', () => {
-    const listed = [...doc.matchAll(/^\| `(W_[A-Z_]+)` \|/gm)].map((match) => match[1]);
+    const listed = [...doc.matchAll(/^\| `(W_[A-Z_]+)` +\|/gm)].map((match) => match[1]);
     expect(listed).toEqual([...lessonWarningCodes]);
   });
 });
