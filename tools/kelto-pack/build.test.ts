@@ -78,19 +78,24 @@ describe('build', () => {
     expect(verify(null, canonicalBytes(unsigned), publicKey, Buffer.from(signature.value, 'base64'))).toBe(true);
   });
 
-  const warningCases: [string, Record<string, string>, string[]][] = [
+  const warningCases: [string, Record<string, string | Uint8Array>, string[]][] = [
     ['a clean lesson', sampleFolder, []],
     [
       'top-level keys of the wrong type',
       { 'lesson.json': '{"title": "Plain", "estimatedDurationMinutes": "15", "stages": {}, "equipment": [{"optional": "yes"}]}' },
       [
-        'lesson.json: title is not a localised-text object',
+        'lesson.json: title is not a localised-text object: the app cannot import the lesson',
         'lesson.json: estimatedDurationMinutes is not a number',
         'lesson.json: equipment[0].optional is not a boolean',
         'lesson.json: stages is not an array',
+        'lesson.json: the lesson has no safety checks: Continue on the safety check never enables, so the lesson can never be begun',
       ],
     ],
-    ['a missing duration', { 'lesson.json': '{"stages": []}' }, ['lesson.json: the lesson has no "estimatedDurationMinutes"']],
+    [
+      'a missing duration and no safety checks',
+      { 'lesson.json': '{"stages": []}' },
+      ['lesson.json: the lesson has no "estimatedDurationMinutes"', 'lesson.json: the lesson has no safety checks: Continue on the safety check never enables, so the lesson can never be begun'],
+    ],
     [
       'stage problems',
       {
@@ -102,14 +107,32 @@ describe('build', () => {
         ]}`,
       },
       [
+        'lesson.json: the lesson has no safety checks: Continue on the safety check never enables, so the lesson can never be begun',
         'lesson.json: stages[0].rounds is not an integer',
         'lesson.json: stages[0].items[0].perSide is not a boolean',
         'lesson.json: stages[0].items[1] has no "id"',
         'lesson.json: stages[1] has no "id"',
         'lesson.json: stages[1] has the stage type "dance", which the app shows as a note',
+        'lesson.json: stages[1] has no note: the student sees an empty stage',
         'lesson.json: stages[2] repeats the stage id "a"',
         'lesson.json: stages[2].asset names "missing.svg", which is not in the folder',
         'lesson.json: stages[3] is not an object',
+      ],
+    ],
+    [
+      'what the app would run badly',
+      {
+        'img/stand.png': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        'lesson.json': `{"estimatedDurationMinutes": 5, "safety": {"checks": [{"id": "s"}]}, "stages": [
+          {"id": "look", "type": "learn", "blocks": [{"kind": "illustration", "asset": "img/stand.png"}]},
+          {"id": "t", "type": "timer", "rounds": 20000, "items": [{"id": "x", "seconds": 5}]},
+          {"id": "k", "type": "knowledge_check", "questions": [{"id": "q", "options": [{"id": "a"}], "correctOptionIds": []}]}
+        ]}`,
+      },
+      [
+        'lesson.json: stages[0].blocks[0].asset names "img/stand.png", which is not an SVG picture: the app shows only SVG pictures',
+        'lesson.json: stages[1] makes 20000 timer steps; the app runs only the first 10000',
+        'lesson.json: stages[2].questions[0] marks no option as its right answer: every answer counts as wrong',
       ],
     ],
     [
@@ -124,7 +147,7 @@ describe('build', () => {
     [
       'a lessonVersion beyond 2^53 - 1, which the package keeps',
       { ...sampleFolder, 'manifest.json': '{"lessonVersion": 1152921504606846977}' },
-      ['lessonVersion 1152921504606846977 lies beyond 2^53 - 1: the app keeps the lesson, but no result file of it can be digested'],
+      ['lessonVersion 1152921504606846977 lies beyond ±(2^53 - 1): the app does not import a lesson no result file of it could carry'],
     ],
     ['a lesson id nesting folders', { ...sampleFolder, 'manifest.json': '{"lessonId": "pe/warm-up"}' }, []],
     [

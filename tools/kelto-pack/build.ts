@@ -5,7 +5,6 @@ import {
   isJsonObject,
   JsonParseError,
   parseJsonBytes,
-  writeString,
   type JsonObject,
   type JsonValue,
 } from '../../src/format/json';
@@ -14,10 +13,8 @@ import { optionFlag, optionText, parseVerbArgs, UsageError, withUsage } from './
 import { readFolderFiles } from './folder_files';
 import { exitFailed, exitOk, type Io } from './io';
 import { KeyFileError, readSigningKey } from './keys';
-import { lessonWarnings } from './lesson_lint';
+import { lintLesson, type LessonWarning } from '../../src/lesson_lint';
 import { buildManifest, writePackage, type PackageSigner } from './package_writer';
-import { isSafeEntryPath } from '../../src/format/pepkg';
-import { isStorableLessonId, lessonDirectory } from '../../src/store';
 
 const usage =
   'kelto-pack build DIR --out FILE.pepkg [--sign KEYFILE --key-id ID] [--lesson-id ID] [--lesson-version N] [--strict]';
@@ -103,20 +100,16 @@ interface BuildRequest {
   readonly io: Io;
 }
 
-/** A lesson id may nest folders ("pe/warm-up"), but the app must be able to keep its pictures. */
-function lessonIdWarnings(lessonId: string, lessonVersion: number | bigint): string[] {
-  const id = writeString(lessonId);
-  if (!isStorableLessonId(lessonId)) return [`the app refuses the lesson id ${id}: no folder can be named after it`];
-  if (lessonDirectory('/lesson-assets', lessonId, lessonVersion) === undefined) {
-    return [`the app refuses the lesson id ${id}: its pictures would lie outside the app's lesson folder`];
-  }
-  return [];
+/** One warning as the build prints it: the file it concerns first, unless the message names it. */
+function warningLine(warning: LessonWarning): string {
+  if (warning.subject === 'lesson') return `lesson.json: ${warning.message}`;
+  if (warning.subject === 'manifest' && warning.code === 'W_WRONG_TYPE') return `manifest.json: ${warning.message}`;
+  return warning.message;
 }
 
 function buildPackage(request: BuildRequest): number {
   const { dir, out, io } = request;
   if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new BuildError(`${dir} is not a folder`);
-  const warnings: string[] = [];
 
   const folder = readFolderFiles(dir, new Set([resolve(out)]));
   const manifestBytes = folder.get('manifest.json');
@@ -127,22 +120,11 @@ function buildPackage(request: BuildRequest): number {
   if (lessonBytes === undefined) throw new BuildError(`${join(dir, 'lesson.json')} is missing`);
   const lesson = readJsonObject(lessonBytes, 'lesson.json');
 
-  for (const path of folder.keys()) {
-    if (!isSafeEntryPath(path)) warnings.push(`the app refuses the entry path "${path}"; rename the file`);
-  }
-  warnings.push(...lessonWarnings(lesson, new Set(folder.keys())).map((w) => `lesson.json: ${w}`));
-
   const manifestId = folderManifest.lessonId;
-  if (manifestId !== undefined && typeof manifestId !== 'string') warnings.push('manifest.json: lessonId is not a text');
   const manifestVersion = folderManifest.lessonVersion;
-  const versionFits = isJsonInt64(manifestVersion);
-  if (manifestVersion !== undefined && !versionFits) warnings.push('manifest.json: lessonVersion is not a 64-bit integer');
   const lessonId = request.lessonIdOption ?? (typeof manifestId === 'string' ? manifestId : basename(resolve(dir)));
-  const lessonVersion = request.versionOption ?? (versionFits ? manifestVersion : 1);
-  warnings.push(...lessonIdWarnings(lessonId, lessonVersion));
-  if (typeof lessonVersion === 'bigint') {
-    warnings.push(`lessonVersion ${lessonVersion} lies beyond 2^53 - 1: the app keeps the lesson, but no result file of it can be digested`);
-  }
+  const lessonVersion = request.versionOption ?? (isJsonInt64(manifestVersion) ? manifestVersion : 1);
+  const warnings = lintLesson({ manifest: folderManifest, lesson, files: folder, lessonId, lessonVersion }).map(warningLine);
 
   for (const warning of warnings) io.err(`warning: ${warning}`);
   if (request.strict && warnings.length > 0) {

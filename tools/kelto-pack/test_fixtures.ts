@@ -45,6 +45,7 @@ export function writeFolder(root: string, name: string, files: Record<string, st
 export const sampleLesson = `{
   "title": {"en": "Balance", "fa": "تعادل"},
   "estimatedDurationMinutes": 15,
+  "safety": {"checks": [{"id": "space", "text": {"en": "I have space around me", "fa": "دور و برم فضای خالی دارم"}}]},
   "stages": [
     {"id": "warmup", "type": "timer", "rounds": 2, "items": [{"id": "march", "seconds": 30}]},
     {"id": "look", "type": "learn", "blocks": [{"kind": "illustration", "asset": "img/stand.svg"}]}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Double, type JsonObject } from '../../format/json';
-import { MAX_ITEMS, flatten } from './flatten';
+import { MAX_ITEMS, flatten, flattenedLength } from './flatten';
 
 const REST = { en: 'Rest', fa: 'استراحت' };
 
@@ -43,8 +43,10 @@ describe('flatten', () => {
     ['text rounds counts as absent', { rounds: '3', items: [{ id: 'a', seconds: 5 }] }, 1],
     ['items not a list', { items: 'a' }, 0],
     ['entries that are not objects are left out', { items: [1, null, { id: 'a' }, 'b'] }, 1],
+    ['rests and sides', { rounds: 3, restBetweenRoundsSeconds: 9, items: [{ id: 'a', perSide: true }, { id: 'b' }] }, 11],
   ])('%s', (_name, fields, count) => {
     expect(flatten(timer(fields))).toHaveLength(count);
+    expect(flattenedLength(timer(fields))).toBe(count);
   });
 
   it('gives only rests between rounds when there are no items', () => {
@@ -88,6 +90,7 @@ describe('flatten', () => {
     expect(items).toHaveLength(MAX_ITEMS);
     expect(items[MAX_ITEMS - 1]).toMatchObject({ round: MAX_ITEMS / 2, rounds: 1_000_000_000 });
     expect(flatten({ id: 't', type: 'timer', rounds: 1_000_000_000 })).toEqual([]);
+    expect(flattenedLength(huge)).toBe(1_999_999_999);
   });
 
   it('gives the rest between rounds no easier, though every item has one', () => {

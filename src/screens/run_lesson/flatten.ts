@@ -48,6 +48,18 @@ export function flatten(stage: JsonObject): Item[] {
   return items.slice(0, MAX_ITEMS);
 }
 
+/**
+ * How many steps `flatten` would make of the stage without the cap, worked out without making them,
+ * so that a lesson asking for more than MAX_ITEMS can be told so.
+ */
+export function flattenedLength(stage: JsonObject): number {
+  const rounds = stageInteger(stage, 'rounds') ?? 1;
+  const rest = stageInteger(stage, 'restBetweenRoundsSeconds') ?? 0;
+  if (rounds < 1) return 0;
+  const perRound = stageObjects(stage, 'items').reduce((n, entry) => n + (stageBool(entry, 'perSide') ? 2 : 1), 0);
+  return rounds * perRound + (rest > 0 ? rounds - 1 : 0);
+}
+
 function itemOf(entry: JsonObject, round: number, rounds: number, side: Side | undefined): Item {
   const seconds = stageInteger(entry, 'seconds');
   const reps = stageInteger(entry, 'reps');
