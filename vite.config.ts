@@ -152,7 +152,11 @@ function paletteStylesheet(): Plugin {
  * the entry's.
  */
 function startPreloads(): Plugin {
-  const fontFiles = [/^vazirmatn-arabic-400-normal-.*\.woff2$/, /^vazirmatn-arabic-700-normal-.*\.woff2$/, /^vazirmatn-latin-400-normal-.*\.woff2$/];
+  const fontFiles = [
+    /^vazirmatn-arabic-400-normal-.*\.woff2$/,
+    /^vazirmatn-arabic-700-normal-.*\.woff2$/,
+    /^vazirmatn-latin-400-normal-.*\.woff2$/,
+  ];
   let base = '/';
   return {
     name: 'kelto-start-preloads',

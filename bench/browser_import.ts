@@ -15,11 +15,14 @@ export async function run(): Promise<void> {
       await page.goto(site.url('bench/pages/seed.html'));
       const perEntry: { read: number; save: number }[] = [];
       for (const size of SIZES) {
-        const times = await page.evaluate(([id, count]) => {
-          const api = window.keltoSeed;
-          if (!api) throw new Error('the seeding page did not load');
-          return api.timeImport(id, count);
-        }, [`many-${size}`, size] as const);
+        const times = await page.evaluate(
+          ([id, count]) => {
+            const api = window.keltoSeed;
+            if (!api) throw new Error('the seeding page did not load');
+            return api.timeImport(id, count);
+          },
+          [`many-${size}`, size] as const,
+        );
         perEntry.push({ read: times.read / size, save: times.save / size });
         console.log(`browser import of ${size} pictures: read ${times.read.toFixed(0)} ms, save ${times.save.toFixed(0)} ms`);
       }

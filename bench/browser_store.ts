@@ -17,11 +17,14 @@ export async function run(): Promise<void> {
     const { context, page } = await site.profile.open();
     try {
       await page.goto(site.url('bench/pages/seed.html'));
-      const times = await page.evaluate(([count, events]) => {
-        const api = window.keltoSeed;
-        if (!api) throw new Error('the seeding page did not load');
-        return api.timeSaveSession(count, events);
-      }, [SAVES, EVENTS] as const);
+      const times = await page.evaluate(
+        ([count, events]) => {
+          const api = window.keltoSeed;
+          if (!api) throw new Error('the seeding page did not load');
+          return api.timeSaveSession(count, events);
+        },
+        [SAVES, EVENTS] as const,
+      );
       const save = times.save.slice(WARM_UP);
       const encode = times.encode.slice(WARM_UP);
       const direct = times.direct.slice(WARM_UP);

@@ -76,7 +76,9 @@ async function rowsShown(page: Page): Promise<RowsShown> {
     const shows = await page
       .evaluate(() => (document.body?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 160))
       .catch(() => '(unreadable)');
-    throw new NotShownError(`the home list with all ${LESSONS} lessons was not shown within ${SHOWN_TIMEOUT_MS / 1000} s; the page shows: "${shows}"`);
+    throw new NotShownError(
+      `the home list with all ${LESSONS} lessons was not shown within ${SHOWN_TIMEOUT_MS / 1000} s; the page shows: "${shows}"`,
+    );
   }
   const shown = await page.evaluate(() => window.keltoRowsShown);
   if (!shown) throw new NotShownError('the page lost its note of the rows');
@@ -104,7 +106,11 @@ async function onSeedPage<T>(site: BenchSite, call: (page: Page) => Promise<T>):
 
 const seed = (site: BenchSite): Promise<string[]> =>
   onSeedPage(site, (page) =>
-    page.evaluate(([lessons, sessions, events]) => window.keltoSeed!.seed(lessons, sessions, events), [LESSONS, SESSIONS, EVENTS_PER_SESSION] as const),
+    page.evaluate(([lessons, sessions, events]) => window.keltoSeed!.seed(lessons, sessions, events), [
+      LESSONS,
+      SESSIONS,
+      EVENTS_PER_SESSION,
+    ] as const),
   );
 
 const storeStartup = (site: BenchSite): Promise<StartupTimes> =>
@@ -260,7 +266,16 @@ const sum = (items: readonly Counted[], pick: (c: Counted) => number): number =>
 function printBytes(page: readonly Counted[]): void {
   const served = sum(page, (c) => c.served);
   const kinds = ['html', 'js', 'css', 'wasm', 'font', 'other']
-    .map((kind) => [kind, sum(page.filter((c) => c.kind === kind), (c) => c.body)] as const)
+    .map(
+      (kind) =>
+        [
+          kind,
+          sum(
+            page.filter((c) => c.kind === kind),
+            (c) => c.body,
+          ),
+        ] as const,
+    )
     .filter(([, bytes]) => bytes > 0)
     .map(([kind, bytes]) => `${kind} ${bytes}`)
     .join(', ');

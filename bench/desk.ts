@@ -37,11 +37,14 @@ export async function run(): Promise<void> {
       await page.waitForFunction(() => window.keltoDesk !== undefined);
       const files = classFiles();
       const bytes = files.reduce((n, f) => n + Buffer.byteLength(f), 0);
-      const imported = await page.evaluate(([texts, rounds]) => {
-        const api = window.keltoDesk;
-        if (!api) throw new Error('the desk page did not load');
-        return api.timeImport(texts, rounds);
-      }, [files, ROUNDS] as const);
+      const imported = await page.evaluate(
+        ([texts, rounds]) => {
+          const api = window.keltoDesk;
+          if (!api) throw new Error('the desk page did not load');
+          return api.timeImport(texts, rounds);
+        },
+        [files, ROUNDS] as const,
+      );
       // The first round warms the page's code and the database up.
       const importMs = median(imported.import.slice(1));
       const hashMs = median(imported.hash.slice(1));

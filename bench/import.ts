@@ -65,7 +65,9 @@ export async function run(): Promise<void> {
   const packageBytes = zipSync({ 'manifest.json': new TextEncoder().encode(writeCompact(manifest)), ...zippable }, { level: 6 });
   const deflated = pictures.map((bytes) => deflateSync(bytes, { level: 6 }));
   const total = pictures.reduce((sum, bytes) => sum + bytes.length, 0);
-  console.log(`package: ${PICTURES} pictures, ${(total / 1e6).toFixed(1)} MB uncompressed, ${(packageBytes.length / 1e6).toFixed(1)} MB file`);
+  console.log(
+    `package: ${PICTURES} pictures, ${(total / 1e6).toFixed(1)} MB uncompressed, ${(packageBytes.length / 1e6).toFixed(1)} MB file`,
+  );
 
   const hasZlibCrc = typeof zlib.crc32 === 'function';
   const floor = await timed(() => {

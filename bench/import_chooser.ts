@@ -52,7 +52,11 @@ export async function run(): Promise<void> {
       extra[`img/${i % 10}/p${i}.svg`] = picture(i, PICTURE_BYTES);
     }
     const title = 'Many pictures';
-    const packageBytes = await buildLessonPackage('bench-pictures', { title: { en: title }, estimatedDurationMinutes: 5, stages: [] }, extra);
+    const packageBytes = await buildLessonPackage(
+      'bench-pictures',
+      { title: { en: title }, estimatedDurationMinutes: 5, stages: [] },
+      extra,
+    );
     writeFileSync(join(site.outDir, 'bench/pages/import.pepkg'), packageBytes);
     const notice = `${title} · ${en.importAccept}`;
 

@@ -94,7 +94,9 @@ export async function run(): Promise<void> {
     writeFileSync(path, bytes);
     return { path, title, size: bytes.length };
   });
-  console.log(`package: ${PICTURES} pictures, ${((PICTURES * PICTURE_BYTES) / 1e6).toFixed(1)} MB uncompressed, ${((packages[0]?.size ?? 0) / 1e6).toFixed(1)} MB file`);
+  console.log(
+    `package: ${PICTURES} pictures, ${((PICTURES * PICTURE_BYTES) / 1e6).toFixed(1)} MB uncompressed, ${((packages[0]?.size ?? 0) / 1e6).toFixed(1)} MB file`,
+  );
   const site = await openBenchSite(true);
   try {
     const { context, page } = await site.profile.open();
@@ -112,7 +114,9 @@ export async function run(): Promise<void> {
       const total = median(results.map((r) => r.total));
       const longest = median(results.map((r) => r.longest));
       console.log(`import, tap to row shown                     ${total.toFixed(0).padStart(6)} ms`);
-      console.log(`longest task on the page's thread meanwhile   ${longest.toFixed(0).padStart(6)} ms  ${(longest / total).toFixed(2)}x import`);
+      console.log(
+        `longest task on the page's thread meanwhile   ${longest.toFixed(0).padStart(6)} ms  ${(longest / total).toFixed(2)}x import`,
+      );
       console.log(`target: at most ${RATIO_TARGET}x the import -> ${longest <= RATIO_TARGET * total ? 'met' : 'NOT met'}`);
     } finally {
       await context.close();

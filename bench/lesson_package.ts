@@ -17,7 +17,8 @@ export async function buildLessonPackage(lessonId: string, lesson: JsonObject, e
     const out = join(folder, 'lesson.pepkg');
     const messages: string[] = [];
     const io = { out: (line: string) => messages.push(line), err: (line: string) => messages.push(line) };
-    if ((await build([join(folder, 'lesson'), '--out', out], io)) !== 0) throw new Error(`building the package failed: ${messages.join('\n')}`);
+    if ((await build([join(folder, 'lesson'), '--out', out], io)) !== 0)
+      throw new Error(`building the package failed: ${messages.join('\n')}`);
     return readFileSync(out);
   } finally {
     rmSync(folder, { recursive: true, force: true });

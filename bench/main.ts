@@ -6,7 +6,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 
 async function main(): Promise<void> {
-  const files = readdirSync(here).filter((name) => name.endsWith('.ts') && name !== 'main.ts').sort();
+  const files = readdirSync(here)
+    .filter((name) => name.endsWith('.ts') && name !== 'main.ts')
+    .sort();
   for (const name of files) {
     const module = (await import(pathToFileURL(join(here, name)).href)) as { run?: () => unknown };
     if (typeof module.run !== 'function') continue;

@@ -61,7 +61,9 @@ export function run(): MotionBenchResult {
   console.log('motion: rhythmic count against ground-truth steps');
   console.log('  walk               steps  count  ratio');
   for (const w of walks) {
-    console.log(`  ${w.file.padEnd(18)} ${String(w.groundTruthSteps).padStart(5)}  ${String(w.rhythmicCount).padStart(5)}  ${w.ratio.toFixed(3)}`);
+    console.log(
+      `  ${w.file.padEnd(18)} ${String(w.groundTruthSteps).padStart(5)}  ${String(w.rhythmicCount).padStart(5)}  ${w.ratio.toFixed(3)}`,
+    );
   }
   console.log(
     `motion: stopAndSummarise on ${READINGS} readings: ${summariseMicros.toFixed(1)} µs median ` +

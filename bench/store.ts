@@ -39,7 +39,9 @@ async function median(rounds: number, calls: number, body: (i: number) => unknow
 function line(name: string, store: number, direct: number): void {
   const ratio = store / direct;
   const verdict = ratio <= 1.3 ? 'met' : 'NOT met';
-  console.log(`${name}: store ${store.toFixed(3)} ms, better-sqlite3 doing the same ${direct.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (goal at most 1.3: ${verdict})`);
+  console.log(
+    `${name}: store ${store.toFixed(3)} ms, better-sqlite3 doing the same ${direct.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (goal at most 1.3: ${verdict})`,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -64,7 +66,17 @@ export async function run(): Promise<void> {
     });
     const directSave = (i: number, id: string, payload: JsonObject): void => {
       const s = save(i, id, payload);
-      replace.run(s.sessionId, s.lessonId, s.lessonVersion, s.startedAt.getTime(), Date.now(), s.finished ? 1 : 0, null, s.activeSeconds, writeCompact(s.payload));
+      replace.run(
+        s.sessionId,
+        s.lessonId,
+        s.lessonVersion,
+        s.startedAt.getTime(),
+        Date.now(),
+        s.finished ? 1 : 0,
+        null,
+        s.activeSeconds,
+        writeCompact(s.payload),
+      );
     };
 
     const storeSave = await median(5, 40, (i) => store.saveSession(save(i, 'bench', big)));

@@ -42,8 +42,14 @@ async function toTimerPage(page: Page, url: string): Promise<void> {
   await page.getByText(en.homeTitle, { exact: true }).waitFor({ timeout: WAIT_MS });
   const chooser = page.waitForEvent('filechooser');
   await button(page, en.importLesson).click();
-  await (await chooser).setFiles({ name: 'timer.pepkg', mimeType: 'application/octet-stream', buffer: await buildLessonPackage('timer-bench', lesson) });
-  await page.getByRole('button', { name: /Timer bench/ }).filter({ visible: true }).first().click();
+  await (
+    await chooser
+  ).setFiles({ name: 'timer.pepkg', mimeType: 'application/octet-stream', buffer: await buildLessonPackage('timer-bench', lesson) });
+  await page
+    .getByRole('button', { name: /Timer bench/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   await button(page, en.beginLesson).click();
   await page.getByText('The space around me is clear', { exact: true }).filter({ visible: true }).click();
   await button(page, en.continueLabel).click();

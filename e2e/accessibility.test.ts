@@ -3,17 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Strings } from '../src/l10n/strings';
-import {
-  button,
-  en,
-  fa,
-  importLesson,
-  openLesson,
-  poll,
-  sampleLesson,
-  samplePackage,
-  shown,
-} from './app_driver';
+import { button, en, fa, importLesson, openLesson, poll, sampleLesson, samplePackage, shown } from './app_driver';
 import { baseUrl, newProfile } from './browser';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -51,9 +41,23 @@ async function audit(page: Page, screen: string): Promise<void> {
   // The app's policy refuses inline script tags (addScriptTag); evaluation from the test is not one.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: Document,
+            options: object,
+          ): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact ?? 'unknown', help: v.help, targets: v.nodes.map((n) => String(n.target[0])) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      targets: v.nodes.map((n) => String(n.target[0])),
+    }));
   });
   findings.push(...violations.map((v) => ({ screen, ...v })));
   smallTargets.push(...(await tapTargets(page)).map((t) => ({ screen, ...t })));
@@ -62,12 +66,18 @@ async function audit(page: Page, screen: string): Promise<void> {
 /** Visible controls smaller than 48 by 48 CSS pixels. */
 function tapTargets(page: Page): Promise<{ name: string; width: number; height: number }[]> {
   return page.evaluate((min) => {
-    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="checkbox"], [role="radio"]')];
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="checkbox"], [role="radio"]'),
+    ];
     return controls
       .filter((c) => c.checkVisibility() && !c.closest('[inert]') && (c as HTMLInputElement).type !== 'file')
       .map((c) => {
         const box = c.getBoundingClientRect();
-        return { name: (c.getAttribute('aria-label') ?? c.textContent ?? c.tagName).trim().slice(0, 40), width: Math.round(box.width), height: Math.round(box.height) };
+        return {
+          name: (c.getAttribute('aria-label') ?? c.textContent ?? c.tagName).trim().slice(0, 40),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
       })
       .filter((c) => c.width < min || c.height < min);
   }, MIN_TARGET);
@@ -109,7 +119,10 @@ async function walk(page: Page, s: Strings, tag: string): Promise<void> {
   // while the practice stage slides away, so a click that finds no Continue any more is let go.
   const night = page.locator('[data-background="night"]').filter({ visible: true });
   await poll(async () => {
-    if ((await night.count()) === 0) await button(page, s.continueLabel).click({ timeout: 3000 }).catch(() => undefined);
+    if ((await night.count()) === 0)
+      await button(page, s.continueLabel)
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
     return night.count();
   }).toBe(1);
   await audit(page, `run: timer ${tag}`);

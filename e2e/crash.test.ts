@@ -116,8 +116,13 @@ test('a browser killed after a completed stage loses nothing: the session carrie
 
     for (const question of objects(quiz.questions)) {
       await poll(() => shown(page, t(question.prompt, s))).toBe(1);
-      const right = objects(question.options).find((o) => Array.isArray(question.correctOptionIds) && question.correctOptionIds.includes(o.id ?? null));
-      await page.getByRole('button', { name: t(right?.text, s), exact: true }).filter({ visible: true }).click();
+      const right = objects(question.options).find(
+        (o) => Array.isArray(question.correctOptionIds) && question.correctOptionIds.includes(o.id ?? null),
+      );
+      await page
+        .getByRole('button', { name: t(right?.text, s), exact: true })
+        .filter({ visible: true })
+        .click();
       await poll(async () => (await button(page, s.done).count()) + (await button(page, s.continueLabel).count())).toBe(1);
       const last = question === objects(quiz.questions).at(-1);
       await button(page, last ? s.done : s.continueLabel).click();

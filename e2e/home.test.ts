@@ -53,8 +53,7 @@ describe.sequential('home, first run and About in Chromium', () => {
       expect(await field.inputValue()).toBe('9B-017');
       expect(await shown(page, 'Use letters, numbers and dashes only.')).toBe(0);
       await page.getByRole('button', { name: 'Continue' }).click();
-      await poll(() => shown(page, 'No lessons yet. Your teacher will send you a lesson file.'))
-        .toBe(1);
+      await poll(() => shown(page, 'No lessons yet. Your teacher will send you a lesson file.')).toBe(1);
     } finally {
       await context.close();
     }
@@ -116,7 +115,8 @@ describe.each([
 
   test('first run, home and About in both languages', async () => {
     const { context, page } = await shots.open({ viewport });
-    const shot = (name: string) => page.screenshot({ path: join(screenshots, `${name}-${viewport.width}x${viewport.height}.png`), animations: 'disabled' });
+    const shot = (name: string) =>
+      page.screenshot({ path: join(screenshots, `${name}-${viewport.width}x${viewport.height}.png`), animations: 'disabled' });
     try {
       await page.goto(baseUrl());
       await poll(() => shown(page, 'به Kelto خوش آمدید')).toBe(1);

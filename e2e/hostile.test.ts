@@ -134,7 +134,9 @@ test('a hostile picture opened as a page of its own holds only its drawing and r
       foreign: document.getElementsByTagNameNS('*', 'foreignObject').length,
       links: document.getElementsByTagNameNS('*', 'a').length,
       handlers: [...document.querySelectorAll('*')].flatMap((e) => [...e.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.name)),
-      references: [...document.querySelectorAll('*')].flatMap((e) => [...e.attributes].filter((a) => /href$/i.test(a.name)).map((a) => a.value)),
+      references: [...document.querySelectorAll('*')].flatMap((e) =>
+        [...e.attributes].filter((a) => /href$/i.test(a.name)).map((a) => a.value),
+      ),
       drawing: document.getElementsByTagNameNS('*', 'rect').length,
       title: document.title,
     }));

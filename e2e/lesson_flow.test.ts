@@ -28,7 +28,6 @@ const savedLocally = 'Your result is saved on this device. Sending the file does
 /** The first-run sample code and the first 8 characters of the lesson id. */
 const resultName = '9B-017_a1b2c3d4.peresult';
 
-
 /** What the stand-in share sheet keeps of the one share it was handed. */
 interface SharedFile {
   name: string;
@@ -64,7 +63,11 @@ async function openOverview(options: { shareStub?: boolean } = {}) {
   }
   await completeFirstRun(page);
   await importFile(page, en, 'balance.pepkg', await buildPackage(lessonFiles('a1b2c3d4-balance', lesson)));
-  await page.getByRole('button', { name: /Balance in the hall/ }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: /Balance in the hall/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   // The lesson row on the home page reads "Takes about 8 minutes" too: wait for the overview's own button.
   await poll(() => button(page, 'Begin').count()).toBe(1);
   expect(await shown(page, 'Takes about 8 minutes')).toBe(1);
@@ -155,7 +158,11 @@ test('declining the safety check says it was the right call and returns to the l
     await button(page, 'Done').click();
     await poll(() => shown(page, 'Your lessons')).toBe(1);
     // A declined session is finished: the lesson offers no carrying on.
-    await page.getByRole('button', { name: /Balance in the hall/ }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /Balance in the hall/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await poll(() => button(page, 'Begin').count()).toBe(1);
     expect(await button(page, 'Carry on').count()).toBe(0);
   } finally {

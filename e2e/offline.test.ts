@@ -112,7 +112,14 @@ describe.sequential('installed for offline use', () => {
       await poll(() => shown(page, en.homeTitle)).toBe(1);
       await serviceWorkerActive(page);
       await context.setOffline(true);
-      expect(await page.evaluate(() => fetch('/index.html').then(() => 'served', () => 'failed'))).toBe('served');
+      expect(
+        await page.evaluate(() =>
+          fetch('/index.html').then(
+            () => 'served',
+            () => 'failed',
+          ),
+        ),
+      ).toBe('served');
       await page.reload();
       await poll(() => lessonRow(page, warmUp.title).count()).toBe(1);
 
@@ -142,7 +149,11 @@ describe.sequential('installed for offline use', () => {
         return [...document.fonts].filter((font) => font.status === 'error').length;
       });
       expect(fonts).toBe(0);
-      const sample = await page.evaluate(() => fetch('/samples/circuit.pepkg').then((r) => r.arrayBuffer()).then((b) => b.byteLength));
+      const sample = await page.evaluate(() =>
+        fetch('/samples/circuit.pepkg')
+          .then((r) => r.arrayBuffer())
+          .then((b) => b.byteLength),
+      );
       expect(sample).toBeGreaterThan(100);
     } finally {
       await context.close();

@@ -50,7 +50,10 @@ const resultName = '9B-017_a1b2c3d4.peresult';
 let profile: Profile | undefined;
 afterEach(() => profile?.remove());
 
-async function startWithLesson(s: Strings, share?: 'any file' | 'text only'): Promise<{ page: Page; close: () => Promise<void>; title: string }> {
+async function startWithLesson(
+  s: Strings,
+  share?: 'any file' | 'text only',
+): Promise<{ page: Page; close: () => Promise<void>; title: string }> {
   profile = newProfile();
   const { context, page } = await profile.open();
   if (share !== undefined) await stubShareSheet(page, share);
@@ -90,7 +93,10 @@ test('a result left unsent at Done is sent from the results page, as text where 
     expect(await items.nth(1).textContent()).toContain('Completed');
     expect(await items.nth(1).textContent()).toContain('Not sent yet');
 
-    await items.nth(1).getByRole('button', { name: /^Send: Balance in the hall, / }).click();
+    await items
+      .nth(1)
+      .getByRole('button', { name: /^Send: Balance in the hall, / })
+      .click();
     await poll(async () => (await shares(page)).length).toBe(1);
     const [first] = await shares(page);
     expect(first?.text).toBe('Balance in the hall');
@@ -101,7 +107,10 @@ test('a result left unsent at Done is sent from the results page, as text where 
     expect(objectMember(payload, 'reflection')).toEqual({ rpe: 6, difficulty: 2, enjoyment: 5 });
 
     await poll(() => items.nth(1).textContent()).toContain('Sent');
-    await items.nth(1).getByRole('button', { name: /^Send again: Balance in the hall, / }).click();
+    await items
+      .nth(1)
+      .getByRole('button', { name: /^Send again: Balance in the hall, / })
+      .click();
     await poll(async () => (await shares(page)).length).toBe(2);
     expect((await shares(page))[1]?.files[0]?.content).toBe(sent);
 

@@ -29,7 +29,6 @@ const lesson: JsonObject = {
   ],
 };
 
-
 const profile = newProfile();
 afterAll(() => profile.remove());
 
@@ -39,7 +38,11 @@ test('a lesson runs through a note and a timer stage, skips, and is left to carr
   try {
     await completeFirstRun(page);
     await importFile(page, en, 'circuit.pepkg', await buildPackage(lessonFiles('circuit-run', lesson)));
-    await page.getByRole('button', { name: /Circuit in the hall/ }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /Circuit in the hall/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await button(page, 'Begin').click();
     await page.getByText('The space around me is clear').click();
     await button(page, 'Continue').click();
@@ -74,7 +77,11 @@ test('a lesson runs through a note and a timer stage, skips, and is left to carr
     await button(page, 'Leave').click();
     await poll(() => shown(page, 'Your lessons')).toBe(1);
 
-    await page.getByRole('button', { name: /Circuit in the hall/ }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /Circuit in the hall/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await button(page, 'Carry on').click();
     await poll(() => shown(page, 'Breathe slowly.')).toBe(1);
     expect(await shown(page, '1 of 1')).toBe(1);
@@ -91,7 +98,11 @@ test('the browser back on a running lesson asks before leaving, as the back arro
   try {
     await completeFirstRun(page);
     await importFile(page, en, 'circuit.pepkg', await buildPackage(lessonFiles('circuit-back', lesson)));
-    await page.getByRole('button', { name: /Circuit in the hall/ }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /Circuit in the hall/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await passSafetyCheck(page, en, ['The space around me is clear']);
     await poll(() => shown(page, 'Find a spot and stand tall.')).toBe(1);
     await button(page, en.continueLabel).click();
@@ -110,7 +121,11 @@ test('the browser back on a running lesson asks before leaving, as the back arro
     await poll(() => shown(page, en.leaveTitle)).toBe(1);
     await button(page, en.leaveConfirm).click();
     await poll(() => shown(page, en.homeTitle)).toBe(1);
-    await page.getByRole('button', { name: /Circuit in the hall/ }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /Circuit in the hall/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await poll(() => button(page, en.resumeContinue).count()).toBe(1);
   } finally {
     await context.close();

@@ -70,10 +70,7 @@ const lesson: JsonObject = {
       id: 'balance',
       type: 'practice',
       title: { en: 'Balance', fa: 'تعادل' },
-      steps: [
-        { text: practice.hold, holdSeconds: 2, easier: practice.easier },
-        { text: practice.second },
-      ],
+      steps: [{ text: practice.hold, holdSeconds: 2, easier: practice.easier }, { text: practice.second }],
     },
     {
       id: 'steps',
@@ -110,7 +107,13 @@ const lesson: JsonObject = {
         },
       ],
     },
-    { id: 'jog', type: 'sensor_task', title: { en: 'Steady jog', fa: 'دویدن یکنواخت' }, durationSeconds: 5, placementInstruction: placement },
+    {
+      id: 'jog',
+      type: 'sensor_task',
+      title: { en: 'Steady jog', fa: 'دویدن یکنواخت' },
+      durationSeconds: 5,
+      placementInstruction: placement,
+    },
   ],
 };
 
@@ -209,7 +212,10 @@ describe.each([Lang.fa, Lang.en])('one stage of each type in %s', (lang) => {
       await poll(() => shown(page, text(questions.rest))).toBe(1);
       // Once answered, an option's name also holds the words of its mark: find it by its text.
       const option = (value: Text) =>
-        page.locator('button[data-state]').filter({ has: page.getByText(text(value), { exact: true }) }).filter({ visible: true });
+        page
+          .locator('button[data-state]')
+          .filter({ has: page.getByText(text(value), { exact: true }) })
+          .filter({ visible: true });
       expect(await button(page, s.continueLabel).isDisabled()).toBe(true);
       await option(questions.stop).click();
       await poll(() => option(questions.stop).getAttribute('data-state')).toBe('wrong');

@@ -23,7 +23,9 @@ export async function openDesk(page: Page, t: TeacherStrings = deskFa): Promise<
 export async function bringIn(page: Page, t: TeacherStrings, files: { name: string; text: string }[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button(page, t.openFiles).click();
-  await (await chooser).setFiles(files.map((f) => ({ name: f.name, mimeType: 'application/octet-stream', buffer: Buffer.from(f.text, 'utf8') })));
+  await (
+    await chooser
+  ).setFiles(files.map((f) => ({ name: f.name, mimeType: 'application/octet-stream', buffer: Buffer.from(f.text, 'utf8') })));
 }
 
 export function tableRows(page: Page): Locator {

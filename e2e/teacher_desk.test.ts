@@ -48,10 +48,16 @@ function classSpecs(): SessionSpec[] {
 }
 
 const specs = classSpecs();
-const files = specs.map((spec, i) => ({ name: i % 5 === 0 ? `IMG-${i} (1).bin` : `${spec.studentCode ?? ''}_${spec.lessonId ?? ''}.peresult`, text: sessionResultFile(spec) }));
+const files = specs.map((spec, i) => ({
+  name: i % 5 === 0 ? `IMG-${i} (1).bin` : `${spec.studentCode ?? ''}_${spec.lessonId ?? ''}.peresult`,
+  text: sessionResultFile(spec),
+}));
 const strangers = [
   { name: 'notes.txt', text: 'bring water on Monday' },
-  { name: 'forged.peresult', text: tamperedResultFile({ sessionId: 'x', studentCode: '9B-099' }, (p) => (p.activeDurationSeconds = 99999)) },
+  {
+    name: 'forged.peresult',
+    text: tamperedResultFile({ sessionId: 'x', studentCode: '9B-099' }, (p) => (p.activeDurationSeconds = 99999)),
+  },
 ];
 const expectedRows: ClassRow[] = [...readClassFiles(files.map((f) => ({ source: f.name, bytes: utf8(f.text) }))).rows];
 

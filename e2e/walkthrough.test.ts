@@ -97,7 +97,11 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       await openLesson(page, s, text(title));
       expect(await shown(page, `${s.takesAbout} ${s.num(6)} ${s.minutes}`)).toBe(1);
       await persianDigitsOnly();
-      await passSafetyCheck(page, s, checks.map((c) => text(c.text)));
+      await passSafetyCheck(
+        page,
+        s,
+        checks.map((c) => text(c.text)),
+      );
 
       // A note stage, first of the four stages left once the safety check is out.
       await poll(() => shown(page, text(notes.intro))).toBe(1);
@@ -200,7 +204,9 @@ describe.each([Lang.fa, Lang.en])('a whole lesson in %s', (lang) => {
       // The lesson is now done: its row says so and the overview offers no carrying on.
       await button(page, s.done).click();
       await poll(() => shown(page, s.homeTitle)).toBe(1);
-      await poll(async () => (await lessonRow(page, text(title)).textContent()) ?? '').toContain(`${s.completedLabel}${s.separator}${s.num(1)}`);
+      await poll(async () => (await lessonRow(page, text(title)).textContent()) ?? '').toContain(
+        `${s.completedLabel}${s.separator}${s.num(1)}`,
+      );
     } finally {
       await context.close();
     }

@@ -34,10 +34,7 @@ export const demoKeyId = 'larkmoor-demo-2026';
 export const demoPublicKeyBase64 = 'MCowBQYDK2VwAyEAnElFR+3LaigBpLGCluqZZsj4/K7yfBAuTAF/QBL2hTg=';
 
 /** JSON object text: key id -> base64 SPKI of the trusted Ed25519 public key. */
-export const trustedKeyTableText = setting(
-  'KELTO_TRUSTED_KEYS',
-  `{"${demoKeyId}": "${demoPublicKeyBase64}"}`,
-);
+export const trustedKeyTableText = setting('KELTO_TRUSTED_KEYS', `{"${demoKeyId}": "${demoPublicKeyBase64}"}`);
 
 export const productWebAddress = setting('KELTO_WEB_ADDRESS', 'https://kelto.example.org');
 

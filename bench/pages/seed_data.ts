@@ -62,7 +62,10 @@ function document(index: number): JsonObject {
         title: text('Loosen up', 'نرمش'),
         steps: [
           { text: text('Circle your arms forwards.', 'دست‌ها را بچرخانید.'), asset: 'img/figure.svg', holdSeconds: 20 },
-          { text: text('Lift each knee towards your chest.', 'زانو را بالا بیاورید.'), easier: text('Hold on to a chair.', 'به صندلی تکیه کنید.') },
+          {
+            text: text('Lift each knee towards your chest.', 'زانو را بالا بیاورید.'),
+            easier: text('Hold on to a chair.', 'به صندلی تکیه کنید.'),
+          },
         ],
       },
       {

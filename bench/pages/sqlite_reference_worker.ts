@@ -21,7 +21,8 @@ scope.onmessage = async (event: MessageEvent<ReferenceRequest>) => {
     const db = new pool.OpfsSAHPoolDb('/reference.db');
     db.exec(FOREIGN_KEYS_ON);
     db.exec('DROP TABLE IF EXISTS sessions');
-    for (const statement of CREATE_SCHEMA) if (statement.includes('TABLE sessions') || statement.includes('ON sessions')) db.exec(statement);
+    for (const statement of CREATE_SCHEMA)
+      if (statement.includes('TABLE sessions') || statement.includes('ON sessions')) db.exec(statement);
     const times: number[] = [];
     for (let i = 0; i < event.data.count; i++) {
       const started = performance.now();

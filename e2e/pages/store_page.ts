@@ -11,7 +11,16 @@ import { Store } from '../../src/store';
 export interface StoreSnapshot {
   settings: Record<string, string | null>;
   lessons: { lessonId: string; version: string; title: string; document: string; signatureState: string; signatureKeyId: string | null }[];
-  sessions: { sessionId: string; lessonVersion: string; startedAt: number; finished: boolean; outcome: string | null; activeSeconds: number; payload: string; exportedAt: number | null }[];
+  sessions: {
+    sessionId: string;
+    lessonVersion: string;
+    startedAt: number;
+    finished: boolean;
+    outcome: string | null;
+    activeSeconds: number;
+    payload: string;
+    exportedAt: number | null;
+  }[];
   pictures: Record<string, number[]>;
   /** The lesson-assets listing and whether a picture, a directory and a missing name count as files. */
   lessonDirectories: string[];

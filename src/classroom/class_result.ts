@@ -176,7 +176,8 @@ export function classResultOf(payload: JsonObject, digest: string): ClassResult 
   const pauseCount = r.integer(payload, 'pauseCount', 'pauseCount', true);
   const deviceClockAnomaly = r.boolean(payload, 'deviceClockAnomaly', 'deviceClockAnomaly', true);
   const outcome = r.text(payload, 'outcome', 'outcome', true) ?? '';
-  if (outcome !== '' && !OUTCOMES.has(outcome)) r.flags.push({ code: 'wrong_type', detail: `outcome "${outcome}" is not one of the four outcomes` });
+  if (outcome !== '' && !OUTCOMES.has(outcome))
+    r.flags.push({ code: 'wrong_type', detail: `outcome "${outcome}" is not one of the four outcomes` });
 
   const safety = r.object(payload, 'safety', 'safety', true) ?? {};
   const confirmedCheckIds = r.texts(safety, 'confirmedCheckIds', 'safety.confirmedCheckIds', false);

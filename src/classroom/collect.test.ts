@@ -48,7 +48,11 @@ describe('readClassFiles', () => {
 
   it.each([
     ['a lesson without a knowledge check', {}, (r: ReturnType<typeof figures>) => expect(r.knowledge).toBeUndefined()],
-    ['a knowledge check', { knowledge: [true, true, false, true] }, (r: ReturnType<typeof figures>) => expect(r.knowledge).toMatchObject({ correct: 3, total: 4 })],
+    [
+      'a knowledge check',
+      { knowledge: [true, true, false, true] },
+      (r: ReturnType<typeof figures>) => expect(r.knowledge).toMatchObject({ correct: 3, total: 4 }),
+    ],
     [
       'a challenge per side and a timed one',
       {
@@ -82,7 +86,14 @@ describe('readClassFiles', () => {
       (r: ReturnType<typeof figures>) => {
         expect(r.deviceClockAnomaly).toBe(true);
         expect(r.movements).toEqual([
-          { stageId: 'walk', movementDetected: true, approxActiveSeconds: 25, approxRhythmicCount: 58, signalQuality: 'good', skippedByStudent: false },
+          {
+            stageId: 'walk',
+            movementDetected: true,
+            approxActiveSeconds: 25,
+            approxRhythmicCount: 58,
+            signalQuality: 'good',
+            skippedByStudent: false,
+          },
         ]);
       },
     ],
@@ -97,4 +108,3 @@ function figures(spec: Parameters<typeof sessionResultFile>[0]) {
   expect(row.flags).toEqual([]);
   return row.result;
 }
-

@@ -53,20 +53,22 @@ function monotonicGoesBack(payload: JsonObject): number | undefined {
  * What cannot be true of a real session. The digest cannot tell a forged file from a real one (a
  * student can recompute it), so these rules are the teacher's only hint; each flag is shown.
  */
-export function plausibilityFlags(
-  payload: JsonObject,
-  result: ClassResult,
-  handedOut: readonly HandedOutLesson[] = [],
-): Flag[] {
+export function plausibilityFlags(payload: JsonObject, result: ClassResult, handedOut: readonly HandedOutLesson[] = []): Flag[] {
   const flags: Flag[] = [...result.typeFlags];
   const { startedAtMs, completedAtMs } = result;
   if (startedAtMs !== undefined && completedAtMs !== undefined) {
     if (completedAtMs < startedAtMs) {
-      flags.push({ code: 'completed_before_start', detail: `completedAtLocal ${result.completedAtLocal ?? ''} is before startedAtLocal ${result.startedAtLocal}` });
+      flags.push({
+        code: 'completed_before_start',
+        detail: `completedAtLocal ${result.completedAtLocal ?? ''} is before startedAtLocal ${result.startedAtLocal}`,
+      });
     } else if (result.activeSeconds !== undefined) {
       const wall = Math.floor((completedAtMs - startedAtMs) / 1000);
       if (result.activeSeconds > wall + WALL_SLACK_SECONDS) {
-        flags.push({ code: 'active_exceeds_wall', detail: `activeDurationSeconds ${result.activeSeconds} > ${wall} seconds from start to finish` });
+        flags.push({
+          code: 'active_exceeds_wall',
+          detail: `activeDurationSeconds ${result.activeSeconds} > ${wall} seconds from start to finish`,
+        });
       }
     }
   }
@@ -94,7 +96,8 @@ export function plausibilityFlags(
     flags.push({ code: 'completed_before_started', detail: `"${id}" completed before it started` });
   }
   const back = monotonicGoesBack(payload);
-  if (back !== undefined) flags.push({ code: 'time_runs_backwards', detail: `stageEvents[${back}].elapsedMonotonicMs is less than the one before` });
+  if (back !== undefined)
+    flags.push({ code: 'time_runs_backwards', detail: `stageEvents[${back}].elapsedMonotonicMs is less than the one before` });
   if (handedOut.length > 0 && !wasHandedOut(handedOut, result.lessonId, result.lessonVersion)) {
     flags.push({ code: 'lesson_not_handed_out', detail: `${result.lessonId}@${result.lessonVersion}` });
   }

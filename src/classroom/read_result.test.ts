@@ -27,12 +27,32 @@ describe('readResultBytes', () => {
     ['a JSON list', utf8('[1, 2]'), 'not_result', 'not a JSON object'],
     ['a lesson manifest', utf8('{"format": "pepkg", "formatVersion": 1}'), 'not_result', 'its "format" is "pepkg"'],
     ['JSON of something else', utf8('{"name": "x"}'), 'not_result', 'no "format" member'],
-    ['format version 1.0', utf8(good.replace('"formatVersion": 1,', '"formatVersion": 1.0,')), 'unsupported_version', '"formatVersion" is not the integer 1'],
-    ['format version 2', utf8(good.replace('"formatVersion": 1,', '"formatVersion": 2,')), 'unsupported_version', '"formatVersion" is not the integer 1'],
+    [
+      'format version 1.0',
+      utf8(good.replace('"formatVersion": 1,', '"formatVersion": 1.0,')),
+      'unsupported_version',
+      '"formatVersion" is not the integer 1',
+    ],
+    [
+      'format version 2',
+      utf8(good.replace('"formatVersion": 1,', '"formatVersion": 2,')),
+      'unsupported_version',
+      '"formatVersion" is not the integer 1',
+    ],
     ['another algorithm', utf8(good.replace('"sha256"', '"sha512"')), 'malformed', '"integrity"."alg" is not "sha256"'],
     ['no integrity', utf8(good.replace('"integrity"', '"integrityX"')), 'malformed', '"integrity" is not an object'],
-    ['an integer beyond the safe range', utf8(good.replace('"lessonVersion": 1', '"lessonVersion": 9007199254740993')), 'no_canonical_form', /beyond the safe range/],
-    ['a payload edited by one character', utf8(tamperedResultFile({}, (p) => (p.studentCode = '9B-018'))), 'digest_mismatch', '"integrity"."value" does not match the payload'],
+    [
+      'an integer beyond the safe range',
+      utf8(good.replace('"lessonVersion": 1', '"lessonVersion": 9007199254740993')),
+      'no_canonical_form',
+      /beyond the safe range/,
+    ],
+    [
+      'a payload edited by one character',
+      utf8(tamperedResultFile({}, (p) => (p.studentCode = '9B-018'))),
+      'digest_mismatch',
+      '"integrity"."value" does not match the payload',
+    ],
   ])('refuses %s, saying what it is', (_, bytes, code, detail) => {
     const read = readResultBytes(bytes);
     expect(read.kind).toBe('refused');

@@ -26,7 +26,9 @@ export function tableShape(rows: readonly ClassRow[]): TableShape {
 }
 
 function knowledgeAnswers(result: ClassResult): string | undefined {
-  return result.knowledge?.answers.map((a) => `${a.questionId}=${a.selectedOptionIds.join('+')}:${a.correct ? 'right' : 'wrong'}`).join('; ');
+  return result.knowledge?.answers
+    .map((a) => `${a.questionId}=${a.selectedOptionIds.join('+')}:${a.correct ? 'right' : 'wrong'}`)
+    .join('; ');
 }
 
 /** A column of the spreadsheet: its English header and its cell. The same columns in the tool and on the page. */

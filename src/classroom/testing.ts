@@ -66,7 +66,9 @@ export function sessionRecorderFor(spec: SessionSpec = {}): SessionRecorder {
   r.record('warmup', 'completed');
   for (const c of spec.challenges ?? []) r.challengeResults.push(new ChallengeResult(c));
   (spec.knowledge ?? []).forEach((correct, i) =>
-    r.knowledgeResponses.push(new KnowledgeResponse({ questionId: `q${i + 1}`, selectedOptionIds: [correct ? 'a' : 'b'], correct, responseLatencyMs: 3000 })),
+    r.knowledgeResponses.push(
+      new KnowledgeResponse({ questionId: `q${i + 1}`, selectedOptionIds: [correct ? 'a' : 'b'], correct, responseLatencyMs: 3000 }),
+    ),
   );
   for (const m of spec.movements ?? []) r.sensorSummaries.push(new MotionSummary(true, 25, m.count, m.quality, 49.96).toJson(m.stageId));
   if (spec.ending === 'partial') return r;

@@ -126,7 +126,7 @@ export class FailureLog {
 /** Drops members and entries of a failing value for as long as it still fails. */
 async function shrink(value: JsonObject, fails: (candidate: JsonObject) => Promise<boolean>): Promise<JsonObject> {
   let current = value;
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const candidate of smaller(current)) {
       if (await fails(candidate)) {
@@ -147,7 +147,8 @@ function* smaller(object: JsonObject): Generator<JsonObject> {
       for (let i = 0; i < dropped.length; i++) yield { ...object, [key]: dropped.filter((_, j) => j !== i) };
       for (let i = 0; i < dropped.length; i++) {
         const entry = dropped[i];
-        if (isJsonObject(entry)) for (const inner of smaller(entry)) yield { ...object, [key]: dropped.map((e, j) => (j === i ? inner : e)) };
+        if (isJsonObject(entry))
+          for (const inner of smaller(entry)) yield { ...object, [key]: dropped.map((e, j) => (j === i ? inner : e)) };
       }
     } else if (isJsonObject(dropped)) {
       for (const inner of smaller(dropped)) yield { ...object, [key]: inner };

@@ -48,25 +48,35 @@ function flattenFails(stage: JsonObject): boolean {
   }
 }
 
-test(`${DOCUMENTS} random lesson documents pass through the overview, the stage screens and the flattening without an uncaught error`, async () => {
-  const lessons = new RandomLessons(mulberry32(SEED));
-  const log = new FailureLog();
-  for (let n = 0; n < DOCUMENTS; n++) {
-    const document = lessons.document();
-    const lang = n % 2 === 0 ? Lang.fa : Lang.en;
-    const error = await exercise(overview(document), lang, clickShownButtons);
-    if (error !== undefined) await log.add('overview', document, error, async (d) => (await exercise(overview(d), lang, clickShownButtons)) !== undefined);
+test(
+  `${DOCUMENTS} random lesson documents pass through the overview, the stage screens and the flattening without an uncaught error`,
+  async () => {
+    const lessons = new RandomLessons(mulberry32(SEED));
+    const log = new FailureLog();
+    for (let n = 0; n < DOCUMENTS; n++) {
+      const document = lessons.document();
+      const lang = n % 2 === 0 ? Lang.fa : Lang.en;
+      const error = await exercise(overview(document), lang, clickShownButtons);
+      if (error !== undefined)
+        await log.add('overview', document, error, async (d) => (await exercise(overview(d), lang, clickShownButtons)) !== undefined);
 
-    for (const stage of stages(document)) {
-      const stageError = await exercise(stageScreen(stage), lang, clickEveryButton);
-      if (stageError !== undefined) {
-        await log.add(`stage ${String(stageType(stage))}`, stage, stageError, async (s) => (await exercise(stageScreen(s), lang, clickEveryButton)) !== undefined);
+      for (const stage of stages(document)) {
+        const stageError = await exercise(stageScreen(stage), lang, clickEveryButton);
+        if (stageError !== undefined) {
+          await log.add(
+            `stage ${String(stageType(stage))}`,
+            stage,
+            stageError,
+            async (s) => (await exercise(stageScreen(s), lang, clickEveryButton)) !== undefined,
+          );
+        }
+        if (flattenFails(stage)) await log.add('flatten', stage, 'throws', async (s) => flattenFails(s));
       }
-      if (flattenFails(stage)) await log.add('flatten', stage, 'throws', async (s) => flattenFails(s));
     }
-  }
-  expect(log.failures).toEqual([]);
-}, fuzzTimeout(1000, 360_000));
+    expect(log.failures).toEqual([]);
+  },
+  fuzzTimeout(1000, 360_000),
+);
 
 function ThrowsWhenDrawn(): never {
   throw new Error('drawn wrongly');

@@ -108,7 +108,17 @@ export class RandomLessons {
   }
 
   stage(): JsonObject {
-    const type = this.pick(['learn', 'practice', 'timer', 'challenge', 'knowledge_check', 'sensor_task', 'safety_check', 'unknown', 'Learn']);
+    const type = this.pick([
+      'learn',
+      'practice',
+      'timer',
+      'challenge',
+      'knowledge_check',
+      'sensor_task',
+      'safety_check',
+      'unknown',
+      'Learn',
+    ]);
     return this.object((s) => {
       this.field(s, 'id', () => this.pick(['safety', 'a', 'b', 'a', '']));
       if (this.chance(0.9)) s['type'] = this.chance(0.9) ? type : this.any(1);

@@ -25,14 +25,24 @@ function run(document: JsonObject): ReactElement {
 /** The checkpoints' random source, seeded per document so that a failure replays. */
 const seeded = (seed: number) => ({ random: mulberry32(seed) });
 
-test(`${DOCUMENTS} random lesson documents run through the run screen, clicking on, without an uncaught error`, async () => {
-  const lessons = new RandomLessons(mulberry32(SEED));
-  const log = new FailureLog();
-  for (let n = 0; n < DOCUMENTS; n++) {
-    const document = lessons.document();
-    const lang = n % 2 === 0 ? Lang.fa : Lang.en;
-    const error = await exercise(run(document), lang, clickEveryButton, seeded(n));
-    if (error !== undefined) await log.add('run screen', document, error, async (d) => (await exercise(run(d), lang, clickEveryButton, seeded(n))) !== undefined);
-  }
-  expect(log.failures).toEqual([]);
-}, fuzzTimeout(300, 360_000));
+test(
+  `${DOCUMENTS} random lesson documents run through the run screen, clicking on, without an uncaught error`,
+  async () => {
+    const lessons = new RandomLessons(mulberry32(SEED));
+    const log = new FailureLog();
+    for (let n = 0; n < DOCUMENTS; n++) {
+      const document = lessons.document();
+      const lang = n % 2 === 0 ? Lang.fa : Lang.en;
+      const error = await exercise(run(document), lang, clickEveryButton, seeded(n));
+      if (error !== undefined)
+        await log.add(
+          'run screen',
+          document,
+          error,
+          async (d) => (await exercise(run(d), lang, clickEveryButton, seeded(n))) !== undefined,
+        );
+    }
+    expect(log.failures).toEqual([]);
+  },
+  fuzzTimeout(300, 360_000),
+);

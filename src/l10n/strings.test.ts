@@ -144,7 +144,10 @@ describe('importError', () => {
     ['E_UNKNOWN_STAGE_TYPE', newer],
     [
       'E_SIGNATURE_INVALID',
-      ['This lesson could not be checked. Ask your teacher to send it again.', 'این درس بررسی نشد. از معلم خود بخواهید دوباره آن را بفرستد.'],
+      [
+        'This lesson could not be checked. Ask your teacher to send it again.',
+        'این درس بررسی نشد. از معلم خود بخواهید دوباره آن را بفرستد.',
+      ],
     ],
     ['E_SOMETHING_NEW', general],
     ['e_zip_corrupt', general],

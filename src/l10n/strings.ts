@@ -452,10 +452,7 @@ export class Strings {
     return this.pick('Did you enjoy it?', 'لذت بردید؟');
   }
   get barrierQuestion(): string {
-    return this.pick(
-      'Did anything stop you finishing the way you wanted? (optional)',
-      'چیزی نگذاشت درست تمامش کنید؟ (اختیاری)',
-    );
+    return this.pick('Did anything stop you finishing the way you wanted? (optional)', 'چیزی نگذاشت درست تمامش کنید؟ (اختیاری)');
   }
 
   // Summary and export.

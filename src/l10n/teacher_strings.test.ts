@@ -6,8 +6,28 @@ import { TeacherStrings } from './teacher_strings';
 const en = new TeacherStrings(Lang.en);
 const fa = new TeacherStrings(Lang.fa);
 
-const REFUSALS: RefusalCode[] = ['unreadable', 'empty', 'zip_archive', 'binary', 'not_json', 'not_result', 'unsupported_version', 'malformed', 'no_canonical_form', 'digest_mismatch'];
-const FLAGS: FlagCode[] = ['wrong_type', 'completed_before_start', 'active_exceeds_wall', 'negative_duration', 'out_of_scale', 'completed_before_started', 'time_runs_backwards', 'lesson_not_handed_out'];
+const REFUSALS: RefusalCode[] = [
+  'unreadable',
+  'empty',
+  'zip_archive',
+  'binary',
+  'not_json',
+  'not_result',
+  'unsupported_version',
+  'malformed',
+  'no_canonical_form',
+  'digest_mismatch',
+];
+const FLAGS: FlagCode[] = [
+  'wrong_type',
+  'completed_before_start',
+  'active_exceeds_wall',
+  'negative_duration',
+  'out_of_scale',
+  'completed_before_started',
+  'time_runs_backwards',
+  'lesson_not_handed_out',
+];
 
 /** Every text of the catalogue: each getter, and each method over the values it is called with. */
 function texts(s: TeacherStrings): [string, string][] {
@@ -24,7 +44,27 @@ function texts(s: TeacherStrings): [string, string][] {
 }
 
 /** Words of the desk's texts that Persian writes with a zero-width non-joiner. */
-const JOINED = ['فایلهای', 'فایلهایی', 'دانشآموز', 'نتیجهها', 'نتیجهای', 'نیمهکاره', 'چالشها', 'درسها', 'پرسشهای', 'مرتبسازی', 'نمیدهد', 'نمیخواند', 'میرود', 'ساختهشدن', 'انجامشده', 'آسانتر', 'ذخیرهاش', 'نسخهای', 'سالماند'];
+const JOINED = [
+  'فایلهای',
+  'فایلهایی',
+  'دانشآموز',
+  'نتیجهها',
+  'نتیجهای',
+  'نیمهکاره',
+  'چالشها',
+  'درسها',
+  'پرسشهای',
+  'مرتبسازی',
+  'نمیدهد',
+  'نمیخواند',
+  'میرود',
+  'ساختهشدن',
+  'انجامشده',
+  'آسانتر',
+  'ذخیرهاش',
+  'نسخهای',
+  'سالماند',
+];
 
 describe('TeacherStrings', () => {
   it('has a text in both languages for every key, and they differ where words are translated', () => {

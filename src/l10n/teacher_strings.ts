@@ -38,10 +38,16 @@ export class TeacherStrings {
     return this.pick('Student app', 'برنامه دانش\u200cآموز');
   }
   get busy(): string {
-    return this.pick('The desk is already open in another tab. Close it there to use it here.', 'میز معلم در زبانه دیگری باز است. برای استفاده در اینجا آن را در آن زبانه ببندید.');
+    return this.pick(
+      'The desk is already open in another tab. Close it there to use it here.',
+      'میز معلم در زبانه دیگری باز است. برای استفاده در اینجا آن را در آن زبانه ببندید.',
+    );
   }
   get failed(): string {
-    return this.pick('The desk could not open its storage in this browser.', 'میز معلم نتوانست فضای ذخیره\u200cاش را در این مرورگر باز کند.');
+    return this.pick(
+      'The desk could not open its storage in this browser.',
+      'میز معلم نتوانست فضای ذخیره\u200cاش را در این مرورگر باز کند.',
+    );
   }
 
   // Bringing results in.
@@ -52,7 +58,10 @@ export class TeacherStrings {
     return this.pick('Open a folder', 'باز کردن یک پوشه');
   }
   get dropHere(): string {
-    return this.pick('Or drop the files your class sent here, whatever their names.', 'یا فایل\u200cهایی را که کلاس فرستاده، با هر نامی، اینجا رها کنید.');
+    return this.pick(
+      'Or drop the files your class sent here, whatever their names.',
+      'یا فایل\u200cهایی را که کلاس فرستاده، با هر نامی، اینجا رها کنید.',
+    );
   }
   get reading(): string {
     return this.pick('Reading files', 'در حال خواندن فایل\u200cها');
@@ -93,12 +102,18 @@ export class TeacherStrings {
       case 'not_result':
         return this.pick('JSON, but not a Kelto result.', 'JSON است، اما نتیجه Kelto نیست.');
       case 'unsupported_version':
-        return this.pick('A result of a format version the desk does not read.', 'نتیجه\u200cای با نسخه\u200cای از قالب که میز معلم نمی\u200cخواند.');
+        return this.pick(
+          'A result of a format version the desk does not read.',
+          'نتیجه\u200cای با نسخه\u200cای از قالب که میز معلم نمی\u200cخواند.',
+        );
       case 'malformed':
       case 'no_canonical_form':
         return this.pick('A damaged result file.', 'فایل نتیجه آسیب دیده است.');
       case 'digest_mismatch':
-        return this.pick('Not intact: the file was changed or damaged after it was made.', 'سالم نیست: فایل پس از ساخته\u200cشدن تغییر کرده یا آسیب دیده است.');
+        return this.pick(
+          'Not intact: the file was changed or damaged after it was made.',
+          'سالم نیست: فایل پس از ساخته\u200cشدن تغییر کرده یا آسیب دیده است.',
+        );
     }
   }
 
@@ -267,12 +282,18 @@ export class TeacherStrings {
     return this.pick('Print', 'چاپ');
   }
   get empty(): string {
-    return this.pick('No results yet. Open the files your class sent.', 'هنوز نتیجه\u200cای نیست. فایل\u200cهایی را که کلاس فرستاده باز کنید.');
+    return this.pick(
+      'No results yet. Open the files your class sent.',
+      'هنوز نتیجه\u200cای نیست. فایل\u200cهایی را که کلاس فرستاده باز کنید.',
+    );
   }
 
   // Class list and who is missing.
   get rosterHint(): string {
-    return this.pick('Paste the student codes, one a line, or a CSV with a "code" column.', 'کدهای دانش\u200cآموزان را بچسبانید، هر کد در یک خط، یا یک CSV با ستون «code».');
+    return this.pick(
+      'Paste the student codes, one a line, or a CSV with a "code" column.',
+      'کدهای دانش\u200cآموزان را بچسبانید، هر کد در یک خط، یا یک CSV با ستون «code».',
+    );
   }
   get rosterField(): string {
     return this.pick('Student codes', 'کدهای دانش\u200cآموزان');

@@ -73,7 +73,11 @@ describe('capacitorPlatform', () => {
 
   it('swaps in every bridge inside the shell and keeps the other web services', async () => {
     const web = webPlatform();
-    const platform = await capacitorPlatform(web, () => true, () => Promise.resolve(bridges()));
+    const platform = await capacitorPlatform(
+      web,
+      () => true,
+      () => Promise.resolve(bridges()),
+    );
     expect(platform).toEqual({ ...web, ...phone });
     expect([platform.documents, platform.database, platform.filePicker, platform.accelerometer, platform.clock]).toEqual([
       web.documents,
@@ -89,7 +93,11 @@ describe('capacitorPlatform', () => {
     async (name) => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const web = webPlatform();
-      const platform = await capacitorPlatform(web, () => true, () => Promise.resolve(bridges([name])));
+      const platform = await capacitorPlatform(
+        web,
+        () => true,
+        () => Promise.resolve(bridges([name])),
+      );
       const webService = web[name];
       expect(platform).toEqual({ ...web, ...phone, [name]: webService });
       expect(platform[name]).toBe(webService);
@@ -101,7 +109,11 @@ describe('capacitorPlatform', () => {
   it('keeps the whole web platform when the bridges cannot be loaded', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const web = webPlatform();
-    const platform = await capacitorPlatform(web, () => true, () => Promise.reject(new Error('chunk missing')));
+    const platform = await capacitorPlatform(
+      web,
+      () => true,
+      () => Promise.reject(new Error('chunk missing')),
+    );
     expect(platform).toEqual(web);
     expect(debug).toHaveBeenCalledOnce();
     debug.mockRestore();

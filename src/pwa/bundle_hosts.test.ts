@@ -26,7 +26,7 @@ const allowed: ReadonlyArray<{ prefix: string; why: string }> = [
   { prefix: 'http://landley.net', why: 'licence text of seek-bzip' },
   { prefix: 'http://cscott.net', why: 'licence text of seek-bzip' },
   { prefix: 'https://feross.org', why: 'licence text of the buffer package (bzip2 in the package worker)' },
-  { prefix: 'http://www.w3.org/2000/xmlns/', why: 'XMLNS namespace (Chartist, on the desk\'s student page)' },
+  { prefix: 'http://www.w3.org/2000/xmlns/', why: "XMLNS namespace (Chartist, on the desk's student page)" },
   { prefix: 'http://gionkunz.github.com/chartist-js/ct', why: "Chartist's attribute namespace" },
 ];
 
@@ -95,6 +95,8 @@ test("the app's own code names the product web address and nothing else but name
   const scripts = new Set([...entryScripts('index.html'), ...entryScripts('teacher.html')]);
   expect(scripts.size).toBeGreaterThan(1);
   const appCode = addressesInBuild().filter(({ file }) => scripts.has(file));
-  const others = appCode.filter(({ address }) => !address.startsWith('http://www.w3.org/') && !address.startsWith('https://react.dev/errors/'));
+  const others = appCode.filter(
+    ({ address }) => !address.startsWith('http://www.w3.org/') && !address.startsWith('https://react.dev/errors/'),
+  );
   expect([...new Set(others.map(({ address }) => address))]).toEqual([productWebAddress]);
 });

@@ -43,6 +43,5 @@ export const SELECT_SESSIONS = 'SELECT * FROM sessions ORDER BY started_at DESC'
 /** What a session's status needs, without its payload. */
 export const SELECT_SESSION_STATUSES =
   'SELECT session_id, lesson_id, lesson_version, finished, outcome, exported_at FROM sessions ORDER BY started_at DESC';
-export const SELECT_UNFINISHED =
-  'SELECT * FROM sessions WHERE lesson_id = ? AND finished = 0 ORDER BY updated_at DESC LIMIT 1';
+export const SELECT_UNFINISHED = 'SELECT * FROM sessions WHERE lesson_id = ? AND finished = 0 ORDER BY updated_at DESC LIMIT 1';
 export const MARK_EXPORTED = 'UPDATE sessions SET exported_at = ? WHERE session_id = ?';

@@ -119,9 +119,7 @@ describe('opening', () => {
   test('Store.open returns the one instance of the process', async () => {
     const platform = { documents: nodeDocuments(root), database: nodeDatabaseOpener() };
     const first = await Store.open(platform);
-    expect(await Store.open({ documents: nodeDocuments(join(root, 'elsewhere')), database: nodeDatabaseOpener() })).toBe(
-      first,
-    );
+    expect(await Store.open({ documents: nodeDocuments(join(root, 'elsewhere')), database: nodeDatabaseOpener() })).toBe(first);
     expect(first.assetsRoot).toBe(`${platform.documents.root}/lesson-assets`);
   });
 });
@@ -262,11 +260,17 @@ describe('lessons', () => {
     const store = await open();
     const assets = pictures(30);
     const order = [...assets.keys()];
-    const withRefused = new Map([...order.slice(0, 20).map((path) => [path, assets.get(path) ?? new Uint8Array()] as const), ['../x.svg', new Uint8Array([1])] as const, ...order.slice(20).map((path) => [path, assets.get(path) ?? new Uint8Array()] as const)]);
+    const withRefused = new Map([
+      ...order.slice(0, 20).map((path) => [path, assets.get(path) ?? new Uint8Array()] as const),
+      ['../x.svg', new Uint8Array([1])] as const,
+      ...order.slice(20).map((path) => [path, assets.get(path) ?? new Uint8Array()] as const),
+    ]);
     await expect(store.saveLesson(lesson({ assets: withRefused }))).rejects.toThrow(
       new StoreStateError('refusing to write asset outside its lesson: ../x.svg'),
     );
-    expect(tree(join(root, 'lesson-assets/L1_1'))).toEqual(new Map(order.slice(0, 20).map((path) => [path, [...(assets.get(path) ?? [])]])));
+    expect(tree(join(root, 'lesson-assets/L1_1'))).toEqual(
+      new Map(order.slice(0, 20).map((path) => [path, [...(assets.get(path) ?? [])]])),
+    );
   });
 
   test.each([
@@ -383,7 +387,9 @@ describe('the lesson list and session statuses', () => {
     const statements: string[] = [];
     const store = await open(statements);
     const documents: JsonObject[] = [
-      parseJson('{"id":"a","title":{"fa":"درس\\u200cها \\"q\\"","en":"A\\/b"},"estimatedDurationMinutes":20.0,"stages":[{"x":1}]}') as JsonObject,
+      parseJson(
+        '{"id":"a","title":{"fa":"درس\\u200cها \\"q\\"","en":"A\\/b"},"estimatedDurationMinutes":20.0,"stages":[{"x":1}]}',
+      ) as JsonObject,
       parseJson('{"id":"b","title":"plain","estimatedDurationMinutes":12345678901234567890}') as JsonObject,
       parseJson('{"id":"c","title":null,"stages":[]}') as JsonObject,
       parseJson('{"id":"d","estimatedDurationMinutes":1e1}') as JsonObject,

@@ -127,7 +127,12 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
               {visible.slice(start, end).map((row, i) => {
                 const cells = cellTexts(row, t);
                 return (
-                  <tr key={row.result.sessionId} aria-rowindex={start + i + 2} data-flagged={row.flags.length > 0} data-session={row.result.sessionId}>
+                  <tr
+                    key={row.result.sessionId}
+                    aria-rowindex={start + i + 2}
+                    data-flagged={row.flags.length > 0}
+                    data-session={row.result.sessionId}
+                  >
                     {COLUMNS.map((c) =>
                       c === 'student' ? (
                         <td key={c}>

@@ -19,7 +19,8 @@ describe('visibleRows', () => {
     { studentCode: 'a', ending: 'declined', startMs: at(3) },
     { studentCode: 'C', rpe: 2, knowledge: [true], startMs: at(1) },
   ]);
-  const ids = (order: Parameters<typeof visibleRows>[2], filter = NO_FILTER) => visibleRows(class3, filter, order).map((r) => r.result.studentCode);
+  const ids = (order: Parameters<typeof visibleRows>[2], filter = NO_FILTER) =>
+    visibleRows(class3, filter, order).map((r) => r.result.studentCode);
 
   it.each([
     [{ column: 'student', descending: false }, ['a', 'B', 'C']],
@@ -55,8 +56,25 @@ describe('cellTexts', () => {
     },
   ]);
   it.each([
-    [Lang.en, { challenges: 'wall 42 s; stork Left 6 · Right 5 s; squats 12 times (easier)', knowledge: '—', checkpoints: '7.5 · 2', movement: 'walk 58 moves · good signal', active: '12.5' }],
-    [Lang.fa, { challenges: 'wall ۴۲ ثانیه; stork چپ ۶ · راست ۵ ثانیه; squats ۱۲ بار (آسان\u200cتر)', knowledge: '—', checkpoints: '۷٫۵ · ۲', active: '۱۲٫۵' }],
+    [
+      Lang.en,
+      {
+        challenges: 'wall 42 s; stork Left 6 · Right 5 s; squats 12 times (easier)',
+        knowledge: '—',
+        checkpoints: '7.5 · 2',
+        movement: 'walk 58 moves · good signal',
+        active: '12.5',
+      },
+    ],
+    [
+      Lang.fa,
+      {
+        challenges: 'wall ۴۲ ثانیه; stork چپ ۶ · راست ۵ ثانیه; squats ۱۲ بار (آسان\u200cتر)',
+        knowledge: '—',
+        checkpoints: '۷٫۵ · ۲',
+        active: '۱۲٫۵',
+      },
+    ],
   ])('writes the figures in %s', (lang, expected) => {
     expect(row && cellTexts(row, new TeacherStrings(lang))).toMatchObject(expected);
   });

@@ -153,7 +153,10 @@ const formats = new Map<Lang, Intl.DateTimeFormat>();
 function dateTimeFormat(lang: Lang): Intl.DateTimeFormat {
   let format = formats.get(lang);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat(lang === Lang.fa ? 'fa-IR-u-ca-persian-nu-arabext' : 'en-GB', { dateStyle: 'medium', timeStyle: 'short' });
+    format = new Intl.DateTimeFormat(lang === Lang.fa ? 'fa-IR-u-ca-persian-nu-arabext' : 'en-GB', {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+    });
     formats.set(lang, format);
   }
   return format;
@@ -176,7 +179,11 @@ export function cellTexts(row: ClassRow, t: TeacherStrings): Record<ColumnId, st
     })
     .join('; ');
   const movement = r.movements
-    .map((m) => (m.skippedByStudent ? `${m.stageId} ${t.skipped}` : `${m.stageId} ${t.num(m.approxRhythmicCount ?? 0)} ${t.moves} · ${t.quality(m.signalQuality)}`))
+    .map((m) =>
+      m.skippedByStudent
+        ? `${m.stageId} ${t.skipped}`
+        : `${m.stageId} ${t.num(m.approxRhythmicCount ?? 0)} ${t.moves} · ${t.quality(m.signalQuality)}`,
+    )
     .join('; ');
   const notes = [
     r.deviceClockAnomaly ? t.clockJump : '',
@@ -194,7 +201,10 @@ export function cellTexts(row: ClassRow, t: TeacherStrings): Record<ColumnId, st
     challenges,
     knowledge: r.knowledge === undefined ? t.noQuiz : `${t.num(r.knowledge.correct)} ${t.ofWord} ${t.num(r.knowledge.total)}`,
     effort: r.rpe === undefined ? '—' : t.num(r.rpe),
-    checkpoints: r.checkpoints.count === 0 ? '—' : `${r.checkpoints.average === undefined ? '—' : n(r.checkpoints.average)} · ${t.num(r.checkpoints.count)}`,
+    checkpoints:
+      r.checkpoints.count === 0
+        ? '—'
+        : `${r.checkpoints.average === undefined ? '—' : n(r.checkpoints.average)} · ${t.num(r.checkpoints.count)}`,
     movement,
     safety: r.declinedReason === undefined ? '' : t.reason(r.declinedReason),
     notes: notes.join(' · '),

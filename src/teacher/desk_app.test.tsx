@@ -11,7 +11,16 @@ import { FakeDeskPlatform, incoming, openTestDesk } from './testing';
 // jsdom has no matchMedia; the chart library asks it for its responsive options.
 beforeAll(() => {
   window.matchMedia ??= (query: string) =>
-    ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList;
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
 });
 
 const removers: (() => void)[] = [];
@@ -26,11 +35,30 @@ const at = (d: number, h = 12) => Date.UTC(2027, 2, d, h, 0, 0);
 
 function classFiles() {
   return [
-    incoming('9B-001.peresult', sessionResultFile({ sessionId: 'a', studentCode: '9B-001', knowledge: [true, true, false, true], challenges: [{ stageId: 'stork', measure: 'seconds_held', left: 6, right: 5, best: 6 }], startMs: at(10), rpe: 5 })),
+    incoming(
+      '9B-001.peresult',
+      sessionResultFile({
+        sessionId: 'a',
+        studentCode: '9B-001',
+        knowledge: [true, true, false, true],
+        challenges: [{ stageId: 'stork', measure: 'seconds_held', left: 6, right: 5, best: 6 }],
+        startMs: at(10),
+        rpe: 5,
+      }),
+    ),
     incoming('IMG (1).bin', sessionResultFile({ sessionId: 'b', studentCode: '9B-002', startMs: at(11), rpe: 8, activeMinutes: 30 })),
     incoming('again.txt', sessionResultFile({ sessionId: 'b', studentCode: '9B-002', startMs: at(11), rpe: 8, activeMinutes: 30 })),
     incoming('declined.json', sessionResultFile({ sessionId: 'c', studentCode: '9B-003', ending: 'declined', startMs: at(12) })),
-    incoming('9B-001-later.peresult', sessionResultFile({ sessionId: 'd', studentCode: '9B-001', challenges: [{ stageId: 'stork', measure: 'seconds_held', left: 9, right: 7, best: 9 }], startMs: at(20), rpe: 7 })),
+    incoming(
+      '9B-001-later.peresult',
+      sessionResultFile({
+        sessionId: 'd',
+        studentCode: '9B-001',
+        challenges: [{ stageId: 'stork', measure: 'seconds_held', left: 9, right: 7, best: 9 }],
+        startMs: at(20),
+        rpe: 7,
+      }),
+    ),
     incoming('notes.txt', 'bring water'),
   ];
 }
@@ -81,7 +109,9 @@ describe('DeskApp', () => {
     await waitFor(() => expect(platform.saved).toHaveLength(1));
     expect(platform.saved[0]?.name).toBe('kelto-results-2027-03-14.csv');
     expect(platform.saved[0]?.text.startsWith('\uFEFF')).toBe(true);
-    expect(readCsvTable(platform.saved[0]?.text ?? '').map((r) => [r['student code'], r.copies, r['active minutes']])).toEqual([['9B-002', '2', '30']]);
+    expect(readCsvTable(platform.saved[0]?.text ?? '').map((r) => [r['student code'], r.copies, r['active minutes']])).toEqual([
+      ['9B-002', '2', '30'],
+    ]);
   });
 
   it('takes dropped files and folders through the platform and says what it read', async () => {
@@ -98,11 +128,16 @@ describe('DeskApp', () => {
     fireEvent.click(screen.getByRole('button', { name: en.openFiles }));
     await waitFor(() => expect(bodyRows()).toHaveLength(4));
     fireEvent.click(screen.getByRole('tab', { name: en.rosterTab }));
-    fireEvent.change(screen.getByLabelText(en.rosterField, { exact: false }), { target: { value: 'code,name\n9b-001,Ara\n9B-003,Bita\n9B-004,Cyrus\n' } });
+    fireEvent.change(screen.getByLabelText(en.rosterField, { exact: false }), {
+      target: { value: 'code,name\n9b-001,Ara\n9B-003,Bita\n9B-004,Cyrus\n' },
+    });
     fireEvent.click(screen.getByRole('button', { name: en.saveRoster }));
     await waitFor(() => expect(screen.getByTestId('desk-roster-count')).toHaveTextContent('3 on the list'));
     expect(await store.roster()).toEqual(['9b-001', '9B-003', '9B-004']);
-    const group = (id: string) => within(screen.getByTestId(`desk-standing-${id}`)).queryAllByRole('listitem').map((li) => li.textContent);
+    const group = (id: string) =>
+      within(screen.getByTestId(`desk-standing-${id}`))
+        .queryAllByRole('listitem')
+        .map((li) => li.textContent);
     await waitFor(() => expect(group('completed')).toEqual(['9b-001']));
     expect(group('declined')).toEqual(['9B-003']);
     expect(group('partial')).toEqual([]);
@@ -117,7 +152,11 @@ describe('DeskApp', () => {
     await waitFor(() => expect(bodyRows()).toHaveLength(4));
     fireEvent.click(within(bodyRows()[0] ?? document.body).getByRole('button', { name: '9B-001' }));
     const results = await screen.findByTestId('desk-student-results');
-    expect(within(results).getAllByRole('listitem').map((li) => li.textContent?.includes('Left 9'))).toEqual([false, true]);
+    expect(
+      within(results)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent?.includes('Left 9')),
+    ).toEqual([false, true]);
     await waitFor(() => expect(screen.getAllByTestId('term-chart')).toHaveLength(2));
     await waitFor(() => expect(screen.getAllByTestId('term-chart')[0]?.querySelector('svg')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: en.back }));

@@ -51,7 +51,11 @@ export function DeskApp({ store, platform, language, studentAppHref = './' }: De
             <OfflineBadge />
             <div className="k-desk-actions k-desk-noprint">
               <TextButton onClick={switchLanguage}>{t.otherLanguage}</TextButton>
-              <a href={studentAppHref} className="k-button k-button-text" style={{ color: 'var(--k-accent)', display: 'inline-flex', alignItems: 'center' }}>
+              <a
+                href={studentAppHref}
+                className="k-button k-button-text"
+                style={{ color: 'var(--k-accent)', display: 'inline-flex', alignItems: 'center' }}
+              >
                 {t.studentApp}
               </a>
             </div>

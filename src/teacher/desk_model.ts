@@ -106,14 +106,10 @@ export class DeskModel {
   visibleCsv(): string {
     return writeCsv(csvRecords(this.state.visible));
   }
-
 }
 
 /** One student's results (by code, as the table groups them) in time order. */
 export function studentRows(rows: readonly ClassRow[], code: string): ClassRow[] {
   const key = codeKey(code);
-  return rows
-    .filter((r) => codeKey(r.result.studentCode) === key)
-    .sort((a, b) => (rowTime(a.result) ?? 0) - (rowTime(b.result) ?? 0));
+  return rows.filter((r) => codeKey(r.result.studentCode) === key).sort((a, b) => (rowTime(a.result) ?? 0) - (rowTime(b.result) ?? 0));
 }
-

@@ -43,10 +43,15 @@ describe('DeskStore with importResultFiles', () => {
       [2, 2],
     ]);
     // The older copy arrives later, under another name, and the same file is brought in again.
-    const second = await importResultFiles([file('a (1).bin', older), file('a.peresult', newer)], { addCopies: (c, t) => store.addCopies(c, t), now: () => 2 });
+    const second = await importResultFiles([file('a (1).bin', older), file('a.peresult', newer)], {
+      addCopies: (c, t) => store.addCopies(c, t),
+      now: () => 2,
+    });
     expect(second.touched.map((r) => [r.result.rpe, r.copies])).toEqual([[8, 2]]);
     const reopened = await DeskStore.open(nodeDatabaseOpener(), db);
-    expect((await reopened.rows()).map((r) => [r.result.sessionId, r.result.rpe, r.copies, r.sources[0]])).toEqual([['s1', 8, 2, 'a.peresult']]);
+    expect((await reopened.rows()).map((r) => [r.result.sessionId, r.result.rpe, r.copies, r.sources[0]])).toEqual([
+      ['s1', 8, 2, 'a.peresult'],
+    ]);
   });
 
   it('stores a class list and settings', async () => {

@@ -86,7 +86,10 @@ export class DeskStore {
       for (const part of chunks(ids, BATCH)) {
         for (const r of await this.db.all(sql.selectHeld(part.length), part)) {
           const ms = r.completed_at_ms;
-          stored.set(text(r, 'session_id'), { digest: text(r, 'digest'), completedAtMs: ms === null || ms === undefined ? undefined : Number(ms) });
+          stored.set(text(r, 'session_id'), {
+            digest: text(r, 'digest'),
+            completedAtMs: ms === null || ms === undefined ? undefined : Number(ms),
+          });
         }
       }
       const replacing = [...best.values()].filter((c) => {
@@ -96,11 +99,21 @@ export class DeskStore {
       for (const part of chunks(replacing, BATCH)) {
         await this.db.run(
           sql.replaceResults(part.length),
-          part.flatMap((c) => [c.result.sessionId, c.digest, c.result.completedAtMs ?? null, writeCompact(c.payload), c.source, importedAt]),
+          part.flatMap((c) => [
+            c.result.sessionId,
+            c.digest,
+            c.result.completedAtMs ?? null,
+            writeCompact(c.payload),
+            c.source,
+            importedAt,
+          ]),
         );
       }
       for (const part of chunks(copies, BATCH)) {
-        await this.db.run(sql.insertCopies(part.length), part.flatMap((c) => [c.result.sessionId, c.digest, c.source]));
+        await this.db.run(
+          sql.insertCopies(part.length),
+          part.flatMap((c) => [c.result.sessionId, c.digest, c.source]),
+        );
       }
       const counts = new Map<string, number>();
       for (const part of chunks(ids, BATCH)) {
@@ -109,10 +122,19 @@ export class DeskStore {
       const newer = new Set(replacing.map((c) => c.result.sessionId));
       const touched: ClassRow[] = [];
       for (const c of replacing) {
-        touched.push({ result: c.result, flags: c.flags, digest: c.digest, sources: [c.source], copies: counts.get(c.result.sessionId) ?? 1 });
+        touched.push({
+          result: c.result,
+          flags: c.flags,
+          digest: c.digest,
+          sources: [c.source],
+          copies: counts.get(c.result.sessionId) ?? 1,
+        });
       }
       // Sessions whose held copy stays: only their copy count changed.
-      for (const part of chunks(ids.filter((id) => !newer.has(id)), BATCH)) {
+      for (const part of chunks(
+        ids.filter((id) => !newer.has(id)),
+        BATCH,
+      )) {
         for (const r of await this.db.all(sql.selectResultsOf(part.length), part)) {
           const id = text(r, 'session_id');
           const row = rowOf(id, text(r, 'digest'), text(r, 'payload'), counts.get(id) ?? 1, text(r, 'source'));

@@ -11,7 +11,13 @@ export interface ImportCollaborators {
 
 export type ImportOutcome =
   | { readonly kind: 'done'; readonly files: number; readonly touched: readonly ClassRow[]; readonly refused: readonly RefusedSource[] }
-  | { readonly kind: 'failed'; readonly files: number; readonly touched: readonly ClassRow[]; readonly refused: readonly RefusedSource[]; readonly cause: unknown };
+  | {
+      readonly kind: 'failed';
+      readonly files: number;
+      readonly touched: readonly ClassRow[];
+      readonly refused: readonly RefusedSource[];
+      readonly cause: unknown;
+    };
 
 /** Files per batch: each batch is one transaction of a few statements; a few hundred files show progress a few times. */
 const BATCH = 100;

@@ -40,7 +40,13 @@ export default function StudentPage({ code, onBack }: StudentPageProps) {
                   {s.stageId} ({t.unit(s.measure ?? '')}) — {t.bestOverTerm}
                 </Text>
               </figcaption>
-              <TermChart label={`${s.stageId ?? ''} ${t.bestOverTerm}`} points={s.points} pointLabel={pointLabel} valueLabel={valueLabel} low={0} />
+              <TermChart
+                label={`${s.stageId ?? ''} ${t.bestOverTerm}`}
+                points={s.points}
+                pointLabel={pointLabel}
+                valueLabel={valueLabel}
+                low={0}
+              />
             </figure>
           ))}
           {series.effort.points.length > 0 && (
@@ -48,7 +54,14 @@ export default function StudentPage({ code, onBack }: StudentPageProps) {
               <figcaption>
                 <Text variant="bodyLarge">{t.effortOverTerm}</Text>
               </figcaption>
-              <TermChart label={t.effortOverTerm} points={series.effort.points} pointLabel={pointLabel} valueLabel={valueLabel} low={0} high={10} />
+              <TermChart
+                label={t.effortOverTerm}
+                points={series.effort.points}
+                pointLabel={pointLabel}
+                valueLabel={valueLabel}
+                low={0}
+                high={10}
+              />
             </figure>
           )}
         </div>
@@ -81,4 +94,3 @@ export default function StudentPage({ code, onBack }: StudentPageProps) {
     </section>
   );
 }
-

@@ -25,7 +25,12 @@ export default function TermChart({ label, points, pointLabel, valueLabel, low, 
         fullWidth: true,
         showArea: false,
         chartPadding: { top: 12, right: 24, bottom: 4, left: 4 },
-        axisY: { onlyInteger: true, labelInterpolationFnc: (v) => valueLabel(Number(v)), ...(low === undefined ? {} : { low }), ...(high === undefined ? {} : { high }) },
+        axisY: {
+          onlyInteger: true,
+          labelInterpolationFnc: (v) => valueLabel(Number(v)),
+          ...(low === undefined ? {} : { low }),
+          ...(high === undefined ? {} : { high }),
+        },
       },
     );
     return () => {

@@ -1,14 +1,7 @@
 import type { PaletteName } from './palette';
 
 export type TextVariant =
-  | 'displayLarge'
-  | 'displayMedium'
-  | 'headlineLarge'
-  | 'headlineMedium'
-  | 'titleLarge'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'labelLarge';
+  'displayLarge' | 'displayMedium' | 'headlineLarge' | 'headlineMedium' | 'titleLarge' | 'bodyLarge' | 'bodyMedium' | 'labelLarge';
 
 export interface TextStyle {
   fontFamily: string;

@@ -94,7 +94,10 @@ describe('build', () => {
     [
       'a missing duration and no safety checks',
       { 'lesson.json': '{"stages": []}' },
-      ['lesson.json: the lesson has no "estimatedDurationMinutes"', 'lesson.json: the lesson has no safety checks: Continue on the safety check never enables, so the lesson can never be begun'],
+      [
+        'lesson.json: the lesson has no "estimatedDurationMinutes"',
+        'lesson.json: the lesson has no safety checks: Continue on the safety check never enables, so the lesson can never be begun',
+      ],
     ],
     [
       'stage problems',

@@ -1,13 +1,6 @@
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import {
-  isJsonInt64,
-  isJsonObject,
-  JsonParseError,
-  parseJsonBytes,
-  type JsonObject,
-  type JsonValue,
-} from '../../src/format/json';
+import { isJsonInt64, isJsonObject, JsonParseError, parseJsonBytes, type JsonObject, type JsonValue } from '../../src/format/json';
 import { CanonicalJsonError } from '../../src/format/canonical_json';
 import { optionFlag, optionText, parseVerbArgs, UsageError, withUsage } from './args';
 import { readFolderFiles } from './folder_files';
@@ -16,8 +9,7 @@ import { KeyFileError, readSigningKey } from './keys';
 import { lintLesson, type LessonWarning } from '../../src/lesson_lint';
 import { buildManifest, writePackage, type PackageSigner } from './package_writer';
 
-const usage =
-  'kelto-pack build DIR --out FILE.pepkg [--sign KEYFILE --key-id ID] [--lesson-id ID] [--lesson-version N] [--strict]';
+const usage = 'kelto-pack build DIR --out FILE.pepkg [--sign KEYFILE --key-id ID] [--lesson-id ID] [--lesson-version N] [--strict]';
 
 /** A failure that ends the build with status 1 and the message on stderr. */
 class BuildError extends Error {

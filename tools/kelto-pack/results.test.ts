@@ -83,7 +83,9 @@ describe('results', () => {
     const io = new CapturedIo();
     await results([dir, '--lesson', 'balance-1@1', '--csv', '-'], io);
     expect(io.errLines[0]).toMatch(/, 1 result flagged$/);
-    expect(io.errLines).toContain(`flagged @cmd run-2@1: a lesson that was not handed out: run-2@1 (${join(dir, 'chat/deep/forged.json')})`);
+    expect(io.errLines).toContain(
+      `flagged @cmd run-2@1: a lesson that was not handed out: run-2@1 (${join(dir, 'chat/deep/forged.json')})`,
+    );
     const rows = readCsvTable(io.outLines.join('\n') + '\n');
     expect(rows).toHaveLength(3);
     expect(rows[0]?.flags).toBe('a lesson that was not handed out: run-2@1');

@@ -26,17 +26,30 @@ describe('verify', () => {
   it('calls a file the app wrote intact, never verified', async () => {
     const file = writeTemp('good.peresult', good);
     const { status, lines, io } = await run([file]);
-    expect({ status, lines }).toEqual({ status: 0, lines: [{ file, ok: true, status: 'intact', sessionId: 'sid-1', studentCode: 'K7Q2' }] });
+    expect({ status, lines }).toEqual({
+      status: 0,
+      lines: [{ file, ok: true, status: 'intact', sessionId: 'sid-1', studentCode: 'K7Q2' }],
+    });
     expect(io.errLines).toEqual(['1 file: 1 intact, 0 refused']);
     expect([...io.outLines, ...io.errLines].join('\n')).not.toMatch(/verified/i);
   });
 
   it.each([
     ['a payload edited by one character', good.replace('"K7Q2"', '"K7Q3"'), 'digest_mismatch', /^a result file that is not intact: /],
-    ['a formatVersion of 1.0', good.replace('"formatVersion": 1,', '"formatVersion": 1.0,'), 'unsupported_version', /"formatVersion" is not the integer 1/],
+    [
+      'a formatVersion of 1.0',
+      good.replace('"formatVersion": 1,', '"formatVersion": 1.0,'),
+      'unsupported_version',
+      /"formatVersion" is not the integer 1/,
+    ],
     ['another format', good.replace('"peresult"', '"pepkg"'), 'not_result', /its "format" is "pepkg"/],
     ['another algorithm', good.replace('"sha256"', '"sha512"'), 'malformed', /"integrity"."alg" is not "sha256"/],
-    ['an integer beyond the safe range', good.replace('"lessonVersion": 1', '"lessonVersion": 9007199254740993'), 'no_canonical_form', /Integer 9007199254740993 is beyond the safe range/],
+    [
+      'an integer beyond the safe range',
+      good.replace('"lessonVersion": 1', '"lessonVersion": 9007199254740993'),
+      'no_canonical_form',
+      /Integer 9007199254740993 is beyond the safe range/,
+    ],
   ])('refuses %s', async (_, text, code, reason) => {
     const file = writeTemp('bad.peresult', text);
     const { status, lines } = await run([file]);
@@ -54,7 +67,14 @@ describe('verify', () => {
     });
     const { status, lines, io } = await run([dir, join(dir, 'missing.peresult')]);
     expect(status).toBe(1);
-    expect(lines.map((l) => (l as { status: string }).status)).toEqual(['intact', 'intact', 'zip_archive', 'digest_mismatch', 'not_json', 'unreadable']);
+    expect(lines.map((l) => (l as { status: string }).status)).toEqual([
+      'intact',
+      'intact',
+      'zip_archive',
+      'digest_mismatch',
+      'not_json',
+      'unreadable',
+    ]);
     expect((lines[2] as { reason: string }).reason).toBe('a ZIP archive (perhaps a lesson package), not a result file');
     expect((lines[5] as { reason: string }).reason).toMatch(/^could not be read \(ENOENT/);
     expect(io.errLines).toEqual(['6 files: 2 intact, 4 refused']);
@@ -64,7 +84,13 @@ describe('verify', () => {
     const forged = craftedResultFile({}, (p) => (p.activeDurationSeconds = 99999));
     const { status, lines } = await run([writeTemp('x', forged)]);
     expect(status).toBe(0);
-    expect(lines).toMatchObject([{ ok: true, status: 'intact', flags: ['more active time than time between start and finish: activeDurationSeconds 99999 > 720 seconds from start to finish'] }]);
+    expect(lines).toMatchObject([
+      {
+        ok: true,
+        status: 'intact',
+        flags: ['more active time than time between start and finish: activeDurationSeconds 99999 > 720 seconds from start to finish'],
+      },
+    ]);
   });
 
   it('needs a path', async () => {

@@ -20,7 +20,10 @@ export async function verify(args: string[], io: Io): Promise<number> {
     let intact = 0;
     const sources = await readSources(positionals);
     for (const file of sources) {
-      const read = 'error' in file ? { source: file.source, refusal: { code: 'unreadable' as const, detail: file.error } } : readSessionCopy(file.source, file.bytes);
+      const read =
+        'error' in file
+          ? { source: file.source, refusal: { code: 'unreadable' as const, detail: file.error } }
+          : readSessionCopy(file.source, file.bytes);
       let line: JsonObject;
       if (isSessionCopy(read)) {
         intact++;
@@ -38,7 +41,8 @@ export async function verify(args: string[], io: Io): Promise<number> {
 }
 
 /** A result file as read: its payload when its digest holds, else why not. */
-export type ResultFileCheck = { readonly ok: true; readonly payload: JsonObject } | { readonly ok: false; readonly reason: string; readonly payload?: undefined };
+export type ResultFileCheck =
+  { readonly ok: true; readonly payload: JsonObject } | { readonly ok: false; readonly reason: string; readonly payload?: undefined };
 
 /** Checks the bytes of a result file the way the teacher's desk does. */
 export function checkResultBytes(bytes: Uint8Array): ResultFileCheck {

@@ -81,9 +81,7 @@ describe('canonicalise', () => {
     expect(failure({ entries: new Map<unknown, unknown>([[1, 'x']]) }).toString()).toBe(
       'CanonicalJsonError: Object keys must be strings, got number (at entries)',
     );
-    expect(failure(new Map([[true, 1]])).toString()).toBe(
-      'CanonicalJsonError: Object keys must be strings, got boolean (at <root>)',
-    );
+    expect(failure(new Map([[true, 1]])).toString()).toBe('CanonicalJsonError: Object keys must be strings, got boolean (at <root>)');
   });
 
   test('canonical bytes of a parsed document do not depend on how it was written', () => {

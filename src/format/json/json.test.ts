@@ -79,10 +79,49 @@ describe('parseJson', () => {
 
   // What JSON itself allows, judged by the platform's own parser (numbers aside, which it rounds).
   test.each([
-    ' \t\r\n1 ', '\u000b1', '\u00a01', '\ufeff1', '1 2', '01', '-0', '-', '1.', '.5', '1e', '1e+', '1E-2', '+1',
-    '"\t"', '"a\u0000"', '"\\x"', '"\\u12"', '"\\u12g4"', '"\\ud800"', '"\\/"', '[1,]', '{"a":1,}', '{,}', '[,1]',
-    '{"a" 1}', '{1:2}', '/*c*/1', '1//c', 'NaN', 'Infinity', 'true false', 'nulll', '[]', '{}', '[[[]]]', '{"a":[{}]}',
-    '"unterminated', '["a"', '{"a":1', '}', ']', 'TRUE',
+    ' \t\r\n1 ',
+    '\u000b1',
+    '\u00a01',
+    '\ufeff1',
+    '1 2',
+    '01',
+    '-0',
+    '-',
+    '1.',
+    '.5',
+    '1e',
+    '1e+',
+    '1E-2',
+    '+1',
+    '"\t"',
+    '"a\u0000"',
+    '"\\x"',
+    '"\\u12"',
+    '"\\u12g4"',
+    '"\\ud800"',
+    '"\\/"',
+    '[1,]',
+    '{"a":1,}',
+    '{,}',
+    '[,1]',
+    '{"a" 1}',
+    '{1:2}',
+    '/*c*/1',
+    '1//c',
+    'NaN',
+    'Infinity',
+    'true false',
+    'nulll',
+    '[]',
+    '{}',
+    '[[[]]]',
+    '{"a":[{}]}',
+    '"unterminated',
+    '["a"',
+    '{"a":1',
+    '}',
+    ']',
+    'TRUE',
   ])('agrees with JSON.parse on %j', (text) => {
     let platform = true;
     try {
@@ -104,9 +143,7 @@ describe('writers', () => {
   const value: JsonObject = { n: 50, d: new Double(50), f: new Double(0.1), big: 2n ** 70n, s: 'فا\n"', l: [], o: {}, x: [true, null] };
 
   test('compact', () => {
-    expect(writeCompact(value)).toBe(
-      '{"n":50,"d":50.0,"f":0.1,"big":1180591620717411303424,"s":"فا\\n\\"","l":[],"o":{},"x":[true,null]}',
-    );
+    expect(writeCompact(value)).toBe('{"n":50,"d":50.0,"f":0.1,"big":1180591620717411303424,"s":"فا\\n\\"","l":[],"o":{},"x":[true,null]}');
   });
 
   test('indented by two spaces, non-ASCII as itself', () => {

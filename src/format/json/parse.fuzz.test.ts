@@ -8,8 +8,37 @@ import { Double, isJsonObject, parseJson, type JsonValue } from '.';
 
 const CASES = 20000;
 const TOKENS = [
-  '{', '}', '[', ']', ',', ':', ' ', '\n', '"a"', '"7"', '"10"', '"\\u0041"', '"\\ud800"', '"\\x"', '"', '\\',
-  '0', '1', '-', '.', 'e', '+', '12', '9007199254740993', 'true', 'false', 'null', 'nul', '\t', '\u00a0', '/',
+  '{',
+  '}',
+  '[',
+  ']',
+  ',',
+  ':',
+  ' ',
+  '\n',
+  '"a"',
+  '"7"',
+  '"10"',
+  '"\\u0041"',
+  '"\\ud800"',
+  '"\\x"',
+  '"',
+  '\\',
+  '0',
+  '1',
+  '-',
+  '.',
+  'e',
+  '+',
+  '12',
+  '9007199254740993',
+  'true',
+  'false',
+  'null',
+  'nul',
+  '\t',
+  '\u00a0',
+  '/',
 ];
 
 const byKey = (a: [string, unknown], b: [string, unknown]): number => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
@@ -19,14 +48,19 @@ function ours(value: JsonValue): unknown {
   if (value instanceof Double) return value.value;
   if (typeof value === 'bigint') return Number(value);
   if (Array.isArray(value)) return value.map(ours);
-  if (isJsonObject(value)) return Object.entries(value).map(([k, v]): [string, unknown] => [k, ours(v)]).sort(byKey);
+  if (isJsonObject(value))
+    return Object.entries(value)
+      .map(([k, v]): [string, unknown] => [k, ours(v)])
+      .sort(byKey);
   return value;
 }
 
 function theirs(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(theirs);
   if (value !== null && typeof value === 'object') {
-    return Object.entries(value).map(([k, v]): [string, unknown] => [k, theirs(v)]).sort(byKey);
+    return Object.entries(value)
+      .map(([k, v]): [string, unknown] => [k, theirs(v)])
+      .sort(byKey);
   }
   return value;
 }

@@ -17,9 +17,7 @@ function parseNumber(text: string): number | bigint | Double {
 }
 
 /** An object or list being filled while the parser walks the text. */
-type Open =
-  | { readonly object: JsonObject; readonly keys: string[]; key: string }
-  | { readonly list: JsonValue[] };
+type Open = { readonly object: JsonObject; readonly keys: string[]; key: string } | { readonly list: JsonValue[] };
 
 /** Strict JSON (RFC 8259): no comments, no trailing commas, nothing but one value and white space. */
 const STRICT = { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false };

@@ -133,12 +133,7 @@ describe('stage readers', () => {
       { en: 'Warm up' },
       'Read this',
     ]);
-    expect([stageId({ id: 4 }), stageType({ type: null }), stageTitle({}), stageNote({})]).toEqual([
-      undefined,
-      undefined,
-      null,
-      null,
-    ]);
+    expect([stageId({ id: 4 }), stageType({ type: null }), stageTitle({}), stageNote({})]).toEqual([undefined, undefined, null, null]);
   });
 
   it.each([

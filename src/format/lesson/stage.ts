@@ -2,15 +2,7 @@ import type { JsonValue } from '../json';
 import { stageText, stageValue } from './fields';
 
 /** The stage types the app runs in a way of their own; any other type, or none, is a note stage. */
-export const knownStageTypes = [
-  'learn',
-  'practice',
-  'timer',
-  'challenge',
-  'knowledge_check',
-  'sensor_task',
-  'safety_check',
-] as const;
+export const knownStageTypes = ['learn', 'practice', 'timer', 'challenge', 'knowledge_check', 'sensor_task', 'safety_check'] as const;
 
 export type StageType = (typeof knownStageTypes)[number];
 

@@ -57,4 +57,3 @@ export function zipPackage(manifest: JsonObject | string, files: Record<string, 
   for (const [path, bytes] of Object.entries(files)) zippable[path] = bytes;
   return zipSync(zippable, { level: 6, mtime: new Date('2026-01-01T00:00:00Z') });
 }
-

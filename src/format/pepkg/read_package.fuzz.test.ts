@@ -13,7 +13,6 @@ import { fuzzCases, fuzzTimeout } from '../../fuzz/cases';
 const PACKAGE_CASES = 3000;
 const ZIP_CASES = 2000;
 
-
 function mutate(bytes: Uint8Array, next: () => number): Uint8Array {
   const at = (n: number): number => Math.floor(next() * n);
   switch (at(5)) {

@@ -3,13 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CanonicalJsonError } from '../canonical_json';
 import { writeCompact, type JsonObject } from '../json';
 import { kKnownKeys } from '../../build_settings';
-import {
-  KeltoError,
-  PackageException,
-  readPackage,
-  SignatureState,
-  type LessonPackage,
-} from './index';
+import { KeltoError, PackageException, readPackage, SignatureState, type LessonPackage } from './index';
 import {
   defaultFiles,
   demoPrivateKey,
@@ -53,7 +47,11 @@ function renameAll(archive: Uint8Array, from: string, to: string): Uint8Array {
 describe('readPackage accepts', () => {
   it('an unsigned package, with its assets in "entries" order and its getters', async () => {
     const files = defaultFiles();
-    const manifest = manifestFor({ 'img/b.svg': files['img/b.svg']!, 'lesson.json': files['lesson.json']!, 'img/a.svg': files['img/a.svg']! });
+    const manifest = manifestFor({
+      'img/b.svg': files['img/b.svg']!,
+      'lesson.json': files['lesson.json']!,
+      'img/a.svg': files['img/a.svg']!,
+    });
     const pkg = await read(zipPackage(manifest, files));
     expect(pkg.signatureState).toBe(SignatureState.unsigned);
     expect(pkg.keyId).toBeUndefined();
@@ -120,9 +118,18 @@ describe('readPackage accepts', () => {
   ])('%s', async (_, [first, second], code) => {
     const files = defaultFiles();
     const manifest = encode(writeCompact(manifestFor(files)));
-    const archive = zipSync({ 'manifest.json': manifest, 'img/a.svZ': encode(first ?? ''), 'lesson.json': files['lesson.json']!, 'img/b.svg': files['img/b.svg']!, 'img/a.svg': encode(second ?? '') });
+    const archive = zipSync({
+      'manifest.json': manifest,
+      'img/a.svZ': encode(first ?? ''),
+      'lesson.json': files['lesson.json']!,
+      'img/b.svg': files['img/b.svg']!,
+      'img/a.svg': encode(second ?? ''),
+    });
     const renamed = renameAll(archive, 'img/a.svZ', 'img/a.svg');
-    const outcome = await read(renamed).then((p) => p.assets.get('img/a.svg'), (e: unknown) => e);
+    const outcome = await read(renamed).then(
+      (p) => p.assets.get('img/a.svg'),
+      (e: unknown) => e,
+    );
     if (code === undefined) expect(outcome).toEqual(files['img/a.svg']);
     else expect(outcome).toMatchObject({ code: { code } });
   });
@@ -150,30 +157,75 @@ describe('readPackage refuses', () => {
     ['an empty archive', zipSync({}), 'E_ZIP_CORRUPT', 'archive contains no entries'],
     ['only a directory', zipSync({ 'lesson/': {} }), 'E_MANIFEST_MISSING', undefined],
     ['a manifest in a folder', zipSync({ 'x/manifest.json': encode(writeCompact(good)) }), 'E_MANIFEST_MISSING', undefined],
-    ['a manifest that is not UTF-8', zipSync({ 'manifest.json': new Uint8Array([0x7b, 0xff, 0x7d]) }), 'E_MANIFEST_MALFORMED', 'malformed UTF-8: The encoded data was not valid for encoding utf-8'],
+    [
+      'a manifest that is not UTF-8',
+      zipSync({ 'manifest.json': new Uint8Array([0x7b, 0xff, 0x7d]) }),
+      'E_MANIFEST_MALFORMED',
+      'malformed UTF-8: The encoded data was not valid for encoding utf-8',
+    ],
     ['a manifest that is a list', pkg('[1, 2]'), 'E_MANIFEST_MALFORMED', 'manifest.json is not a JSON object'],
     ['another format', pkg({ ...good, format: 'zip' }), 'E_MANIFEST_MALFORMED', 'not a pepkg manifest'],
-    ['formatVersion 1.0', pkg(writeCompact(good).replace('"formatVersion":1', '"formatVersion":1.0')), 'E_MANIFEST_MALFORMED', 'not a pepkg manifest'],
+    [
+      'formatVersion 1.0',
+      pkg(writeCompact(good).replace('"formatVersion":1', '"formatVersion":1.0')),
+      'E_MANIFEST_MALFORMED',
+      'not a pepkg manifest',
+    ],
     ['formatVersion as text', pkg({ ...good, formatVersion: '1' }), 'E_MANIFEST_MALFORMED', 'not a pepkg manifest'],
     ['formatVersion 2', pkg({ ...good, formatVersion: 2 }), 'E_UNSUPPORTED_FORMAT_VERSION', 'package is version 2, this build reads 1'],
-    ['a huge formatVersion', pkg({ ...good, formatVersion: 2n ** 64n }), 'E_UNSUPPORTED_FORMAT_VERSION', 'package is version 18446744073709551616, this build reads 1'],
+    [
+      'a huge formatVersion',
+      pkg({ ...good, formatVersion: 2n ** 64n }),
+      'E_UNSUPPORTED_FORMAT_VERSION',
+      'package is version 18446744073709551616, this build reads 1',
+    ],
     ['no entries', pkg({ ...good, entries: null }), 'E_MANIFEST_MALFORMED', 'manifest.entries is missing'],
     ['entries as a list', pkg({ ...good, entries: [] }), 'E_MANIFEST_MALFORMED', 'manifest.entries is missing'],
-    ['a declared path climbing out, even with no such file', pkg(entriesWith({ '../evil.png': digestA })), 'E_UNSAFE_ENTRY_PATH', 'refusing entry path "../evil.png"'],
-    ['a declared path holding NUL, with that file in the archive', pkg(entriesWith({ 'img/a\0.svg': digestA }), { ...files, 'img/a\0.svg': files['img/a.svg']! }), 'E_UNSAFE_ENTRY_PATH', 'refusing entry path "img/a\0.svg"'],
-    ['a path climbing out before a number-like one', pkg(writeCompact(good).replace(/"entries":\{[^}]*\}/, '"entries":{"../x":"00","7":"00"}')), 'E_UNSAFE_ENTRY_PATH', 'refusing entry path "../x"'],
+    [
+      'a declared path climbing out, even with no such file',
+      pkg(entriesWith({ '../evil.png': digestA })),
+      'E_UNSAFE_ENTRY_PATH',
+      'refusing entry path "../evil.png"',
+    ],
+    [
+      'a declared path holding NUL, with that file in the archive',
+      pkg(entriesWith({ 'img/a\0.svg': digestA }), { ...files, 'img/a\0.svg': files['img/a.svg']! }),
+      'E_UNSAFE_ENTRY_PATH',
+      'refusing entry path "img/a\0.svg"',
+    ],
+    [
+      'a path climbing out before a number-like one',
+      pkg(writeCompact(good).replace(/"entries":\{[^}]*\}/, '"entries":{"../x":"00","7":"00"}')),
+      'E_UNSAFE_ENTRY_PATH',
+      'refusing entry path "../x"',
+    ],
     ['a declared file that is missing', pkg(entriesWith({ 'img/c.svg': digestA })), 'E_ENTRY_MISSING', 'img/c.svg'],
-    ['a digest in upper case', pkg(entriesWith({ 'img/a.svg': digestA.toUpperCase() })), 'E_CHECKSUM_MISMATCH', `img/a.svg: expected ${digestA.toUpperCase()}, got ${digestA}`],
+    [
+      'a digest in upper case',
+      pkg(entriesWith({ 'img/a.svg': digestA.toUpperCase() })),
+      'E_CHECKSUM_MISMATCH',
+      `img/a.svg: expected ${digestA.toUpperCase()}, got ${digestA}`,
+    ],
     ['a digest that is no text', pkg(entriesWith({ 'img/a.svg': 7 })), 'E_CHECKSUM_MISMATCH', `img/a.svg: expected 7, got ${digestA}`],
     ['an undeclared file', pkg(good, { ...files, 'extra.txt': encode('x') }), 'E_ENTRY_UNDECLARED', 'extra.txt'],
     ['an undeclared lesson document', pkg(manifestFor({ 'img/a.svg': files['img/a.svg']! })), 'E_ENTRY_UNDECLARED', 'lesson.json'],
-    ['no lesson document', pkg(manifestFor({ 'img/a.svg': files['img/a.svg']! }), { 'img/a.svg': files['img/a.svg']! }), 'E_ENTRY_MISSING', 'lesson.json'],
-    ['a lesson document that is a list', pkg(manifestFor({ 'lesson.json': encode('[]') }), { 'lesson.json': encode('[]') }), 'E_SCHEMA_INVALID', 'lesson.json is not a JSON object'],
+    [
+      'no lesson document',
+      pkg(manifestFor({ 'img/a.svg': files['img/a.svg']! }), { 'img/a.svg': files['img/a.svg']! }),
+      'E_ENTRY_MISSING',
+      'lesson.json',
+    ],
+    [
+      'a lesson document that is a list',
+      pkg(manifestFor({ 'lesson.json': encode('[]') }), { 'lesson.json': encode('[]') }),
+      'E_SCHEMA_INVALID',
+      'lesson.json is not a JSON object',
+    ],
   ])('%s', async (_, bytes, code, detail) => {
     expect(await refusal(bytes)).toEqual([code, detail]);
   });
 
-  it('a lesson document that is not JSON, with the parser\'s text', async () => {
+  it("a lesson document that is not JSON, with the parser's text", async () => {
     const lesson = { 'lesson.json': encode('{"title": ') };
     const [code, detail] = await refusal(pkg(manifestFor(lesson), lesson));
     expect(code).toBe('E_SCHEMA_INVALID');
@@ -213,10 +265,13 @@ describe('readPackage signature checks', () => {
     ['an added unknown member', { ...withSignature(manifest, KEY_ID, signature), comment: 'later' }],
     ['a signature of 63 bytes', withSignature(manifest, KEY_ID, signature.subarray(0, 63))],
     ['a signature of 65 bytes', withSignature(manifest, KEY_ID, new Uint8Array([...signature, 0]))],
-    ['high bits set in the last byte', withSignature(manifest, KEY_ID, new Uint8Array([...signature.subarray(0, 63), (signature[63] ?? 0) | 0x80]))],
+    [
+      'high bits set in the last byte',
+      withSignature(manifest, KEY_ID, new Uint8Array([...signature.subarray(0, 63), (signature[63] ?? 0) | 0x80])),
+    ],
     ['a scalar not below the group order', withSignature(manifest, KEY_ID, withScalar(signature, L))],
     ['an all-zero signature', withSignature(manifest, KEY_ID, new Uint8Array(64))],
-    ['another key\'s signature', withSignature(manifest, KEY_ID, signatureOf(manifest, newTestKey().privateKey))],
+    ["another key's signature", withSignature(manifest, KEY_ID, signatureOf(manifest, newTestKey().privateKey))],
   ])('refuse %s', async (_, signedManifest) => {
     expect(await refusal(zipPackage(signedManifest, files))).toEqual(['E_SIGNATURE_INVALID', detail]);
   });
@@ -237,10 +292,21 @@ describe('readPackage signature checks', () => {
   it.each<[string, JsonObject, (e: unknown) => boolean]>([
     ['a key id that is no text', { ...manifest, signature: { alg: 'ed25519', keyId: 5, value: 'AAAA' } }, (e) => e instanceof TypeError],
     ['a value that is no text', { ...manifest, signature: { alg: 'ed25519', keyId: KEY_ID, value: [] } }, (e) => e instanceof TypeError],
-    ['a value that is not base64', { ...manifest, signature: { alg: 'ed25519', keyId: KEY_ID, value: 'AA=A' } }, (e) => e instanceof Error && /base64/.test(e.message)],
-    ['a number beyond the safe range', withSignature({ ...manifest, big: 2n ** 60n }, KEY_ID, signature), (e) => e instanceof CanonicalJsonError],
+    [
+      'a value that is not base64',
+      { ...manifest, signature: { alg: 'ed25519', keyId: KEY_ID, value: 'AA=A' } },
+      (e) => e instanceof Error && /base64/.test(e.message),
+    ],
+    [
+      'a number beyond the safe range',
+      withSignature({ ...manifest, big: 2n ** 60n }, KEY_ID, signature),
+      (e) => e instanceof CanonicalJsonError,
+    ],
   ])('end with a plain error for %s', async (_, signedManifest, expected) => {
-    const error = await read(zipPackage(signedManifest, files)).then(() => undefined, (e: unknown) => e);
+    const error = await read(zipPackage(signedManifest, files)).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
     expect(error).not.toBeInstanceOf(PackageException);
     expect(expected(error)).toBe(true);
   });
@@ -295,9 +361,17 @@ describe('PackageException and KeltoError', () => {
 
   it('list the eleven codes in order', () => {
     expect(KeltoError.values.map((e) => e.code)).toEqual([
-      'E_ZIP_CORRUPT', 'E_MANIFEST_MISSING', 'E_MANIFEST_MALFORMED', 'E_UNSUPPORTED_FORMAT_VERSION',
-      'E_CHECKSUM_MISMATCH', 'E_ENTRY_MISSING', 'E_ENTRY_UNDECLARED', 'E_UNSAFE_ENTRY_PATH',
-      'E_SCHEMA_INVALID', 'E_SIGNATURE_INVALID', 'E_UNKNOWN_STAGE_TYPE',
+      'E_ZIP_CORRUPT',
+      'E_MANIFEST_MISSING',
+      'E_MANIFEST_MALFORMED',
+      'E_UNSUPPORTED_FORMAT_VERSION',
+      'E_CHECKSUM_MISMATCH',
+      'E_ENTRY_MISSING',
+      'E_ENTRY_UNDECLARED',
+      'E_UNSAFE_ENTRY_PATH',
+      'E_SCHEMA_INVALID',
+      'E_SIGNATURE_INVALID',
+      'E_UNKNOWN_STAGE_TYPE',
     ]);
   });
 });

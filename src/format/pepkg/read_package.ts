@@ -121,7 +121,10 @@ async function digestsOf(paths: readonly string[], files: ReadonlyMap<string, Ui
 
 async function checkEntries(entries: JsonObject, files: ReadonlyMap<string, Uint8Array>): Promise<void> {
   const declared = memberEntries(entries);
-  const digests = await digestsOf(declared.map(([path]) => path), files);
+  const digests = await digestsOf(
+    declared.map(([path]) => path),
+    files,
+  );
   for (const [path, declaredDigest] of declared) {
     if (!isSafeEntryPath(path)) {
       throw new PackageException(KeltoError.unsafeEntryPath, `refusing entry path "${path}"`);
@@ -144,10 +147,7 @@ async function checkEntries(entries: JsonObject, files: ReadonlyMap<string, Uint
  * signature block with a non-text "keyId" or "value", a "value" that is not base64, or a
  * manifest that cannot be canonicalised ends it with a plain error instead.
  */
-export async function readPackage(
-  bytes: Uint8Array,
-  trustedKeys: ReadonlyMap<string, Uint8Array>,
-): Promise<LessonPackage> {
+export async function readPackage(bytes: Uint8Array, trustedKeys: ReadonlyMap<string, Uint8Array>): Promise<LessonPackage> {
   const files = await readFiles(bytes);
   const { manifest, entries } = readManifest(files);
   const signature = checkSignature(manifest, trustedKeys);

@@ -56,7 +56,10 @@ describe('parseTrustedKeyTable', () => {
   });
 
   it.each([
-    ['{"good": "' + demoPublicKeyBase64 + '", "school": "' + base64(spki('302a300506032b656e032100', demoRaw)) + '"}', /trusted key "school" carries the algorithm 1\.3\.101\.110/],
+    [
+      '{"good": "' + demoPublicKeyBase64 + '", "school": "' + base64(spki('302a300506032b656e032100', demoRaw)) + '"}',
+      /trusted key "school" carries the algorithm 1\.3\.101\.110/,
+    ],
     ['{"school": "' + base64(spki(ED25519_HEADER, '01'.padEnd(64, '0'))) + '"}', /trusted key "school" is a point of small order/],
     ['{"school": 7}', /trusted key "school" is not a base64 text/],
     ['["x"]', /not a JSON object/],

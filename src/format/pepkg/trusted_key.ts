@@ -34,7 +34,8 @@ export function ed25519KeyOfSpki(der: Uint8Array): Uint8Array {
   const header = der.subarray(0, ED25519_SPKI_HEADER.length);
   const mismatch = header.findIndex((byte, i) => byte !== ED25519_SPKI_HEADER[i]);
   if (mismatch !== -1) {
-    const otherAlgorithm = mismatch === ALGORITHM_BYTE && header.every((byte, i) => i === ALGORITHM_BYTE || byte === ED25519_SPKI_HEADER[i]);
+    const otherAlgorithm =
+      mismatch === ALGORITHM_BYTE && header.every((byte, i) => i === ALGORITHM_BYTE || byte === ED25519_SPKI_HEADER[i]);
     const algorithm = header[ALGORITHM_BYTE] ?? 0;
     throw new TrustedKeyError(
       otherAlgorithm

@@ -84,12 +84,10 @@ interface Sizes {
 
 /** Replaces the 32-bit fields that hold 0xFFFFFFFF by their values from the zip64 extra field. */
 function applyZip64Extra(view: ByteView, extraStart: number, extraLength: number, sizes: Sizes, name: string): void {
-  const needed = (['uncompressedSize', 'compressedSize', 'localHeaderOffset'] as const).filter(
-    (field) => sizes[field] === 0xffffffff,
-  );
+  const needed = (['uncompressedSize', 'compressedSize', 'localHeaderOffset'] as const).filter((field) => sizes[field] === 0xffffffff);
   if (needed.length === 0) return;
   const extraEnd = extraStart + extraLength;
-  for (let at = extraStart; at + 4 <= extraEnd; ) {
+  for (let at = extraStart; at + 4 <= extraEnd;) {
     const id = view.u16(at);
     const size = view.u16(at + 2);
     if (at + 4 + size > extraEnd) break;

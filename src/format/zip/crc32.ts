@@ -31,18 +31,30 @@ export class Crc32 {
 
   update(bytes: Uint8Array): this {
     const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES as [
-      Uint32Array, Uint32Array, Uint32Array, Uint32Array,
-      Uint32Array, Uint32Array, Uint32Array, Uint32Array,
+      Uint32Array,
+      Uint32Array,
+      Uint32Array,
+      Uint32Array,
+      Uint32Array,
+      Uint32Array,
+      Uint32Array,
+      Uint32Array,
     ];
     let c = this.state;
     let i = 0;
     const end8 = bytes.length - (bytes.length % 8);
     // Every index below is in range, so the typed-array reads are never undefined.
     while (i < end8) {
-      const a = (c ^ ((bytes[i]! ) | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24))) >>> 0;
+      const a = (c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24))) >>> 0;
       c =
-        t7[a & 0xff]! ^ t6[(a >>> 8) & 0xff]! ^ t5[(a >>> 16) & 0xff]! ^ t4[a >>> 24]! ^
-        t3[bytes[i + 4]!]! ^ t2[bytes[i + 5]!]! ^ t1[bytes[i + 6]!]! ^ t0[bytes[i + 7]!]!;
+        t7[a & 0xff]! ^
+        t6[(a >>> 8) & 0xff]! ^
+        t5[(a >>> 16) & 0xff]! ^
+        t4[a >>> 24]! ^
+        t3[bytes[i + 4]!]! ^
+        t2[bytes[i + 5]!]! ^
+        t1[bytes[i + 6]!]! ^
+        t0[bytes[i + 7]!]!;
       i += 8;
     }
     while (i < bytes.length) {

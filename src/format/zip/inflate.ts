@@ -107,5 +107,4 @@ export const inflateWithStream: Inflater = async (data, size, crc32, name) => {
   return out;
 };
 
-export const inflateRaw: Inflater =
-  typeof DecompressionStream === 'function' ? inflateWithStream : inflateWithFflate;
+export const inflateRaw: Inflater = typeof DecompressionStream === 'function' ? inflateWithStream : inflateWithFflate;

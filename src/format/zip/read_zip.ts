@@ -64,9 +64,7 @@ function checkNoOverlap(spans: readonly EntrySpan[]): void {
     const before = sorted[i - 1];
     const after = sorted[i];
     if (before !== undefined && after !== undefined && after.start < before.end) {
-      throw new ZipError(
-        `corrupt archive: entries "${before.record.name}" and "${after.record.name}" overlap at offset ${after.start}`,
-      );
+      throw new ZipError(`corrupt archive: entries "${before.record.name}" and "${after.record.name}" overlap at offset ${after.start}`);
     }
   }
 }
@@ -102,9 +100,7 @@ function checkTotalSize(records: readonly CentralRecord[], limit: number): void 
   let total = 0;
   for (const record of records) total += record.uncompressedSize;
   if (total > limit) {
-    throw new ZipError(
-      `package is too large: ${total} bytes uncompressed, more than the ${limit} bytes allowed`,
-    );
+    throw new ZipError(`package is too large: ${total} bytes uncompressed, more than the ${limit} bytes allowed`);
   }
 }
 

@@ -85,7 +85,12 @@ describe('confineToOrigin', () => {
 
   test('takes away what the worker never needs, and nothing can put the guarded calls back', () => {
     const { scope, reached } = fakeScope(own);
-    expect([scope.WebSocket, scope.EventSource, scope.caches, scope.navigator.crossOriginStorage]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([scope.WebSocket, scope.EventSource, scope.caches, scope.navigator.crossOriginStorage]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(() => {
       scope.fetch = () => Promise.resolve(new Response('raw'));
     }).toThrow(TypeError);

@@ -60,7 +60,10 @@ export function webDocuments(root = WEB_DOCUMENTS_ROOT): Documents {
         let handle = directories.get(path);
         if (handle === undefined) {
           const name = path.slice(path.lastIndexOf('/') + 1);
-          handle = path === '/' ? storageRoot() : directoryOf(parentPath(path)).then((parent) => parent.getDirectoryHandle(name, { create: true }));
+          handle =
+            path === '/'
+              ? storageRoot()
+              : directoryOf(parentPath(path)).then((parent) => parent.getDirectoryHandle(name, { create: true }));
           directories.set(path, handle);
         }
         return handle;

@@ -69,7 +69,15 @@ describe('writeFiles without a batch of the platform', () => {
     };
     let told = 0;
     const bytes = new Uint8Array([1]);
-    await writeFiles(documents, [{ path: '/a/x', bytes }, { path: '/a/y', bytes }, { path: '/a/b/z', bytes }], () => told++);
+    await writeFiles(
+      documents,
+      [
+        { path: '/a/x', bytes },
+        { path: '/a/y', bytes },
+        { path: '/a/b/z', bytes },
+      ],
+      () => told++,
+    );
     expect(calls).toEqual(['mkdir /a', 'write /a/x', 'write /a/y', 'mkdir /a/b', 'write /a/b/z']);
     expect(told).toBe(3);
   });

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { webIncomingFiles } from './web';
 
-type Entry = { name: string; isFile: boolean; isDirectory: boolean; file?: (ok: (f: File) => void) => void; createReader?: () => { readEntries: (ok: (e: Entry[]) => void) => void } };
+type Entry = {
+  name: string;
+  isFile: boolean;
+  isDirectory: boolean;
+  file?: (ok: (f: File) => void) => void;
+  createReader?: () => { readEntries: (ok: (e: Entry[]) => void) => void };
+};
 
 function fileEntry(name: string, text: string): Entry {
   return { name, isFile: true, isDirectory: false, file: (ok) => ok(new File([text], name)) };
@@ -35,7 +41,13 @@ describe('webIncomingFiles.filesOfDrop', () => {
   it('reads a dropped folder recursively, every batch of its entries, with the folder path in the names', async () => {
     const files = await incoming.filesOfDrop(
       drop([
-        folderEntry('inbox', [fileEntry('a.peresult', 'A'), fileEntry('b.bin', 'B'), folderEntry('chat', [fileEntry('c.txt', 'C')]), fileEntry('d', 'D'), fileEntry('e', 'E')]),
+        folderEntry('inbox', [
+          fileEntry('a.peresult', 'A'),
+          fileEntry('b.bin', 'B'),
+          folderEntry('chat', [fileEntry('c.txt', 'C')]),
+          fileEntry('d', 'D'),
+          fileEntry('e', 'E'),
+        ]),
         fileEntry('loose.json', 'L'),
       ]),
     );

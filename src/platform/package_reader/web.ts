@@ -33,18 +33,21 @@ export function webPackageReader(start: () => StartedWorker = startWorker): Pack
             return;
           }
           if (message.kind === 'failed') end(() => reject(failureFromWire(message.failure)));
-          else end(() => {
-            try {
-              resolve(packageFromWire(message));
-            } catch (error) {
-              reject(error);
-            }
-          });
+          else
+            end(() => {
+              try {
+                resolve(packageFromWire(message));
+              } catch (error) {
+                reject(error);
+              }
+            });
         };
         worker.onerror = (event: ErrorEvent) => {
           event.preventDefault();
           const why = event.message || 'it could not be loaded';
-          end(() => reject(ready ? new Error(`the package reader failed: ${why}`) : new PartLoadError(`the package reader did not load: ${why}`)));
+          end(() =>
+            reject(ready ? new Error(`the package reader failed: ${why}`) : new PartLoadError(`the package reader did not load: ${why}`)),
+          );
         };
         worker.onmessageerror = () => end(() => reject(new Error('the package reader sent an unreadable reply')));
         const whole = bytes.byteOffset === 0 && bytes.buffer instanceof ArrayBuffer && bytes.byteLength === bytes.buffer.byteLength;

@@ -15,13 +15,14 @@ function acrossTheWire(message: WorkerMessage, transfer: ArrayBuffer[] = []): Wo
 
 describe('a package across the wire', () => {
   test('arrives with the same values, numbers of the same kinds, member order, assets and signature', async () => {
-    const lessonText = '{"title": {"en": "Warm-up"}, "scale": 8.0, "big": 9223372036854775807, "z": 1, "10": "ten", "a": [0.5, null, true, "x"]}';
-    const files = { ...defaultFiles(), 'lesson.json': new TextEncoder().encode(lessonText), 'img/a.svg': new TextEncoder().encode('<svg/>') };
-    const manifest = signed(
-      manifestFor(files, { lessonId: 'L1', lessonVersion: 3, z: 1, a: 2 }),
-      'larkmoor-demo-2026',
-      demoPrivateKey(),
-    );
+    const lessonText =
+      '{"title": {"en": "Warm-up"}, "scale": 8.0, "big": 9223372036854775807, "z": 1, "10": "ten", "a": [0.5, null, true, "x"]}';
+    const files = {
+      ...defaultFiles(),
+      'lesson.json': new TextEncoder().encode(lessonText),
+      'img/a.svg': new TextEncoder().encode('<svg/>'),
+    };
+    const manifest = signed(manifestFor(files, { lessonId: 'L1', lessonVersion: 3, z: 1, a: 2 }), 'larkmoor-demo-2026', demoPrivateKey());
     const read = await inProcessPackageReader.read(zipPackage(manifest, files), kKnownKeys);
     const { message, transfer } = packageToWire(read);
     const arrived = acrossTheWire(message, transfer);
@@ -38,12 +39,21 @@ describe('a package across the wire', () => {
     expect(pkg.lesson['big']).toBe(2n ** 63n - 1n);
     expect([...pkg.assets.keys()]).toEqual([...read.assets.keys()]);
     expect(pkg.assets.get('img/a.svg')).toEqual(new TextEncoder().encode('<svg/>'));
-    expect([pkg.signatureState, pkg.keyId, pkg.lessonId, pkg.lessonVersion, pkg.title]).toEqual(['verified', 'larkmoor-demo-2026', 'L1', 3, 'Warm-up']);
+    expect([pkg.signatureState, pkg.keyId, pkg.lessonId, pkg.lessonVersion, pkg.title]).toEqual([
+      'verified',
+      'larkmoor-demo-2026',
+      'L1',
+      3,
+      'Warm-up',
+    ]);
   });
 
   test('a 64-bit lesson version arrives exactly', async () => {
     const files = defaultFiles();
-    const read = await inProcessPackageReader.read(zipPackage(manifestFor(files, { lessonId: 'L1', lessonVersion: 2n ** 63n - 1n }), files), kKnownKeys);
+    const read = await inProcessPackageReader.read(
+      zipPackage(manifestFor(files, { lessonId: 'L1', lessonVersion: 2n ** 63n - 1n }), files),
+      kKnownKeys,
+    );
     const arrived = acrossTheWire(packageToWire(read).message);
     if (arrived.kind !== 'read') throw new Error('not a package');
     expect(packageFromWire(arrived).lessonVersion).toBe(2n ** 63n - 1n);
@@ -61,21 +71,26 @@ describe('a package across the wire', () => {
 });
 
 describe('a failure across the wire', () => {
-  test.each(KeltoError.values.flatMap((code) => [[code, undefined], [code, `detail of ${code.code}`]] as const))(
-    '%s (detail %s) arrives as the same PackageException',
-    (code, detail) => {
-      const sent = new PackageException(code, detail);
-      const arrived = acrossTheWire({ kind: 'failed', failure: failureToWire(sent) });
-      if (arrived.kind !== 'failed') throw new Error('not a failure');
-      const error = failureFromWire(arrived.failure);
-      expect(error).toBeInstanceOf(PackageException);
-      if (!(error instanceof PackageException)) return;
-      expect(error.code).toBe(code);
-      expect(error.detail).toBe(detail);
-      expect(error.message).toBe(sent.message);
-      expect(error.toString()).toBe(sent.toString());
-    },
-  );
+  test.each(
+    KeltoError.values.flatMap(
+      (code) =>
+        [
+          [code, undefined],
+          [code, `detail of ${code.code}`],
+        ] as const,
+    ),
+  )('%s (detail %s) arrives as the same PackageException', (code, detail) => {
+    const sent = new PackageException(code, detail);
+    const arrived = acrossTheWire({ kind: 'failed', failure: failureToWire(sent) });
+    if (arrived.kind !== 'failed') throw new Error('not a failure');
+    const error = failureFromWire(arrived.failure);
+    expect(error).toBeInstanceOf(PackageException);
+    if (!(error instanceof PackageException)) return;
+    expect(error.code).toBe(code);
+    expect(error.detail).toBe(detail);
+    expect(error.message).toBe(sent.message);
+    expect(error.toString()).toBe(sent.toString());
+  });
 
   test.each<[string, unknown, string, string, (new (message: string) => Error) | undefined]>([
     ['a TypeError', new TypeError('manifest "lessonId" is not a text'), 'TypeError', 'manifest "lessonId" is not a text', TypeError],

@@ -50,7 +50,9 @@ export function packageFromWire(message: Extract<WorkerMessage, { kind: 'read' }
 
 export function failureToWire(error: unknown): WireFailure {
   if (error instanceof PackageException) {
-    return error.detail === undefined ? { kind: 'package', code: error.code.code } : { kind: 'package', code: error.code.code, detail: error.detail };
+    return error.detail === undefined
+      ? { kind: 'package', code: error.code.code }
+      : { kind: 'package', code: error.code.code, detail: error.detail };
   }
   if (error instanceof Error) return { kind: 'error', name: error.name, message: error.message };
   return { kind: 'error', name: 'Error', message: String(error) };

@@ -18,9 +18,15 @@ describe('webPageReload', () => {
     const { storage } = session();
     let reloads = 0;
     // A reload keeps the tab's session storage: a second service over the same storage is the new page.
-    const before = webPageReload(() => storage, () => (reloads += 1));
+    const before = webPageReload(
+      () => storage,
+      () => (reloads += 1),
+    );
     expect(before.reloadOnce()).toBe(true);
-    const after = webPageReload(() => storage, () => (reloads += 1));
+    const after = webPageReload(
+      () => storage,
+      () => (reloads += 1),
+    );
     expect(after.reloadOnce()).toBe(false);
     expect(reloads).toBe(1);
   });
@@ -28,7 +34,10 @@ describe('webPageReload', () => {
   test('once a part has loaded, a later missing part may reload again', () => {
     const { storage, items } = session();
     let reloads = 0;
-    const reload = webPageReload(() => storage, () => (reloads += 1));
+    const reload = webPageReload(
+      () => storage,
+      () => (reloads += 1),
+    );
     expect(reload.reloadOnce()).toBe(true);
     reload.partLoaded();
     expect(items.size).toBe(0);

@@ -102,7 +102,10 @@ describe('webShareSheet', () => {
   test.each([
     ['a share that refuses every file', browserShare(() => false).navigator],
     ['no Web Share API at all', {}],
-    ['a share that lost its user gesture', { canShare: () => true, share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) }],
+    [
+      'a share that lost its user gesture',
+      { canShare: () => true, share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) },
+    ],
   ])('%s: the file is downloaded under its own name through a revoked blob link', async (_, navigator: ShareHost['navigator']) => {
     const { host: h, clicked, revoked, types } = host(navigator);
     expect(await webShareSheet(documents, h).shareFile(request())).toEqual({ downloaded: ['7B-12_a1b2c3d4.peresult'] });

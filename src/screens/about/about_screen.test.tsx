@@ -31,7 +31,10 @@ describe('About: the timer signal switches', () => {
     const cues = new FakeCues();
     renderScreen(<AboutScreen version="0.1.0" store={store} />, { lang, platform: { cues } });
     const soundSwitch = screen.getByRole('switch', { name: sound });
-    expect([soundSwitch, screen.getByRole('switch', { name: vibration })].map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'true']);
+    expect([soundSwitch, screen.getByRole('switch', { name: vibration })].map((s) => s.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'true',
+    ]);
     await user.click(soundSwitch);
     await waitFor(() => expect(soundSwitch).toHaveAttribute('aria-checked', 'false'));
     expect(soundSwitch).toHaveTextContent(off);
@@ -63,9 +66,14 @@ describe('About', () => {
   });
 
   test('in Persian the storage lines are Persian', async () => {
-    renderScreen(<AboutScreen version="0.1.0" store={store} />, { lang: Lang.fa, platform: { storage: new FakeStorageStatus('notGranted', true) } });
+    renderScreen(<AboutScreen version="0.1.0" store={store} />, {
+      lang: Lang.fa,
+      platform: { storage: new FakeStorageStatus('notGranted', true) },
+    });
     expect(
-      await screen.findByText('اگر جای دستگاه کم شود، مرورگر ممکن است درس\u200cها و نتیجه\u200cهای شما را پاک کند. هر نتیجه را زود برای معلمتان بفرستید.'),
+      await screen.findByText(
+        'اگر جای دستگاه کم شود، مرورگر ممکن است درس\u200cها و نتیجه\u200cهای شما را پاک کند. هر نتیجه را زود برای معلمتان بفرستید.',
+      ),
     ).toBeInTheDocument();
     expect(screen.getByText(/^Kelto را به صفحه اصلی اضافه کنید/)).toBeInTheDocument();
   });
@@ -146,9 +154,7 @@ describe('update notice', () => {
     const { user, notices } = await openSheet(answer);
     await user.click(await screen.findByRole('button', { name: 'Open in browser' }));
     await waitFor(() =>
-      expect(notices).toEqual([
-        { text: 'No browser opened. Type the address above on a device with internet.', error: false },
-      ]),
+      expect(notices).toEqual([{ text: 'No browser opened. Type the address above on a device with internet.', error: false }]),
     );
     expect(screen.getByText('Getting a new version')).toBeInTheDocument();
   });

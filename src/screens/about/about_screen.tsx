@@ -110,7 +110,11 @@ export function AboutScreen({ version, store }: AboutScreenProps) {
           </Text>
           <OutlinedButton onClick={() => void openUpdateSheet(false)}>{s.updateButton}</OutlinedButton>
           <div>
-            <a href="teacher.html" className="k-button k-button-text" style={{ color: 'var(--k-blue)', display: 'inline-flex', alignItems: 'center', paddingInline: 0 }}>
+            <a
+              href="teacher.html"
+              className="k-button k-button-text"
+              style={{ color: 'var(--k-blue)', display: 'inline-flex', alignItems: 'center', paddingInline: 0 }}
+            >
               {s.teacherDeskLink}
             </a>
             <Text variant="bodyMedium" color="muted" as="p">

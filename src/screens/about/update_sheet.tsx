@@ -17,9 +17,7 @@ export interface UpdateSheetDeps {
 
 /** The update notice as a bottom sheet; resolves when it closes, whichever way. */
 export async function showUpdateSheet(deps: UpdateSheetDeps, lessonNeedsIt = false): Promise<void> {
-  await deps.navigator.showSheet<true>((close) => (
-    <UpdateSheet {...deps} lessonNeedsIt={lessonNeedsIt} onClose={() => close(true)} />
-  ));
+  await deps.navigator.showSheet<true>((close) => <UpdateSheet {...deps} lessonNeedsIt={lessonNeedsIt} onClose={() => close(true)} />);
 }
 
 /** `showUpdateSheet` for the page that renders it. */

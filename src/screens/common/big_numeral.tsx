@@ -24,7 +24,11 @@ export function BigNumeral({ value, caption, color, large, fontSize }: BigNumera
   const captionStyle = captionColor(color);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Text variant={large ? 'displayLarge' : 'displayMedium'} color={color} style={{ fontVariantNumeric: 'tabular-nums', ...(fontSize === undefined ? {} : { fontSize, lineHeight: 1.15 }) }}>
+      <Text
+        variant={large ? 'displayLarge' : 'displayMedium'}
+        color={color}
+        style={{ fontVariantNumeric: 'tabular-nums', ...(fontSize === undefined ? {} : { fontSize, lineHeight: 1.15 }) }}
+      >
         {value}
       </Text>
       {caption !== undefined && (

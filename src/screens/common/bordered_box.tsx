@@ -11,7 +11,5 @@ export interface BorderedBoxProps {
 }
 
 export function BorderedBox({ color = 'rule', width = 1, style, children }: BorderedBoxProps) {
-  return (
-    <div style={{ border: `${width}px solid ${palette[color]}`, borderRadius: 3, padding: '12px 16px', ...style }}>{children}</div>
-  );
+  return <div style={{ border: `${width}px solid ${palette[color]}`, borderRadius: 3, padding: '12px 16px', ...style }}>{children}</div>;
 }

@@ -20,13 +20,24 @@ describe('KeltoScaffold', () => {
     ['paper', 'ink'],
     ['blue', 'ink'],
   ])('on %s draws its title and back arrow in %s', (background, text) => {
-    renderScreen(<KeltoScaffold title="Plank" body="…" accentColor="accent" showOffline={false} onBack={() => {}} backgroundColor={background} />);
+    renderScreen(
+      <KeltoScaffold title="Plank" body="…" accentColor="accent" showOffline={false} onBack={() => {}} backgroundColor={background} />,
+    );
     expect(screen.getByRole('heading', { name: 'Plank' })).toHaveStyle({ color: palette[text] });
     expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({ color: palette[text] });
   });
 
   it.each<PaletteName>(['night', 'paper'])('on %s writes its subtitle readably (4.5:1)', (background) => {
-    renderScreen(<KeltoScaffold title="Plank" subtitle="Round 1 of 3 · Left" body="…" accentColor="accent" showOffline={false} backgroundColor={background} />);
+    renderScreen(
+      <KeltoScaffold
+        title="Plank"
+        subtitle="Round 1 of 3 · Left"
+        body="…"
+        accentColor="accent"
+        showOffline={false}
+        backgroundColor={background}
+      />,
+    );
     const subtitle = screen.getByText('Round 1 of 3 · Left');
     const seen = over(subtitle.style.color, Number(subtitle.style.opacity || 1), palette[background]);
     expect(contrastRatio(seen, palette[background])).toBeGreaterThanOrEqual(TEXT_CONTRAST);
@@ -42,7 +53,11 @@ describe('KeltoScaffold', () => {
         accentColor="accent"
         showOffline
         onBack={onBack}
-        actions={[<FilledButton key="a" onClick={() => {}}>Go</FilledButton>]}
+        actions={[
+          <FilledButton key="a" onClick={() => {}}>
+            Go
+          </FilledButton>,
+        ]}
         backgroundColor="paper"
       />,
     );
@@ -68,7 +83,11 @@ describe('KeltoScaffold', () => {
         accentColor="accent"
         showOffline
         onBack={() => {}}
-        actions={[<OutlinedButton key="o" onClick={() => {}}>x</OutlinedButton>]}
+        actions={[
+          <OutlinedButton key="o" onClick={() => {}}>
+            x
+          </OutlinedButton>,
+        ]}
         backgroundColor="paper"
       />,
       { lang: Lang.fa },
@@ -241,7 +260,9 @@ describe('Text', () => {
     renderScreen(
       <>
         <Text variant="labelLarge">plain</Text>
-        <Text variant="labelLarge" color="green">green</Text>
+        <Text variant="labelLarge" color="green">
+          green
+        </Text>
       </>,
     );
     expect(screen.getByText('plain')).toHaveStyle({ color: palette.muted });

@@ -53,9 +53,7 @@ test('a page of the navigator that throws shows the recovery page, and its butto
 
 test('in Persian; a failed first page is drawn afresh', () => {
   const data = { broken: true };
-  quietly(() =>
-    renderScreen(<FailsWhile data={data} />, { lang: Lang.fa }),
-  );
+  quietly(() => renderScreen(<FailsWhile data={data} />, { lang: Lang.fa }));
   expect(screen.getByRole('alert')).toHaveTextContent('این صفحه با مشکل روبه‌رو شد.');
   data.broken = false;
   fireEvent.click(screen.getByRole('button', { name: 'بازگشت به درس‌ها' }));

@@ -1,4 +1,13 @@
-export { DirectionContext, AppStateContext, PlatformContext, WithDirection, useAppState, usePlatform, useStrings, type AppState } from './app_context';
+export {
+  DirectionContext,
+  AppStateContext,
+  PlatformContext,
+  WithDirection,
+  useAppState,
+  usePlatform,
+  useStrings,
+  type AppState,
+} from './app_context';
 export { Text, type TextProps, type TextAlign } from './text';
 export { FilledButton, OutlinedButton, TextButton, IconButton, type TextButtonProps, type IconButtonProps } from './buttons';
 export { KeltoScaffold, frameTextColor, type KeltoScaffoldProps } from './scaffold';

@@ -38,7 +38,7 @@ describe('reloadWhenPartMissing', () => {
     expect(reload.reloads).toBe(1);
   });
 
-  test('any other failure is the action\'s own: it propagates, and the part counts as loaded', async () => {
+  test("any other failure is the action's own: it propagates, and the part counts as loaded", async () => {
     const reload = new FakePageReload();
     reload.reloadOnce();
     await expect(reloadWhenPartMissing(reload, () => Promise.reject(new RangeError('refused')))).rejects.toBeInstanceOf(RangeError);

@@ -44,7 +44,12 @@ describe('Navigator pages', () => {
     const { page, of } = setup();
     await userEvent.click(screen.getByRole('button', { name: 'home 0' }));
     let closed = false;
-    act(() => void of('home').nav.push(page('a')).then(() => (closed = true)));
+    act(
+      () =>
+        void of('home')
+          .nav.push(page('a'))
+          .then(() => (closed = true)),
+    );
     expect(topPage()).toBe('a');
     expect(screen.getByText('home 1')).not.toBeVisible();
 
@@ -57,7 +62,12 @@ describe('Navigator pages', () => {
   it('resolves the first push only when the replacement closes', async () => {
     const { page, of } = setup();
     let closed = false;
-    act(() => void of('home').nav.push(page('overview')).then(() => (closed = true)));
+    act(
+      () =>
+        void of('home')
+          .nav.push(page('overview'))
+          .then(() => (closed = true)),
+    );
     await act(async () => of('overview').nav.replace(page('safety')));
     expect(topPage()).toBe('safety');
     expect(of('overview').alive()).toBe(false);
@@ -71,8 +81,18 @@ describe('Navigator pages', () => {
   it('pops back to the first page, which stays', async () => {
     const { page, of, systemBack } = setup();
     const closed: string[] = [];
-    act(() => void of('home').nav.push(page('a')).then(() => closed.push('a')));
-    act(() => void of('a').nav.push(page('b')).then(() => closed.push('b')));
+    act(
+      () =>
+        void of('home')
+          .nav.push(page('a'))
+          .then(() => closed.push('a')),
+    );
+    act(
+      () =>
+        void of('a')
+          .nav.push(page('b'))
+          .then(() => closed.push('b')),
+    );
     expect(systemBack.depth).toBe(2);
     await act(async () => of('b').nav.popToFirst());
     expect(closed.sort()).toEqual(['a', 'b']);
@@ -87,7 +107,12 @@ describe('Navigator pages', () => {
     const { page, of, back } = setup();
     act(() => void of('home').nav.push(page('a')));
     let result: string | undefined = 'unset';
-    act(() => void of('a').nav.showDialog<string>(() => <DialogFrame title="Sure?" actions={[]} />).then((value) => (result = value)));
+    act(
+      () =>
+        void of('a')
+          .nav.showDialog<string>(() => <DialogFrame title="Sure?" actions={[]} />)
+          .then((value) => (result = value)),
+    );
     expect(screen.getByRole('dialog', { name: 'Sure?' })).toBeInTheDocument();
 
     await act(async () => expect(back()).toBe(true));
@@ -169,7 +194,12 @@ describe('Navigator dialogs and sheets', () => {
     const user = userEvent.setup();
     const { of } = setup();
     let result: string | undefined | null = null;
-    act(() => void of('home').nav.showDialog<string>((close) => <Choice close={close} />, { dismissOnOutsideTap: false }).then((value) => (result = value)));
+    act(
+      () =>
+        void of('home')
+          .nav.showDialog<string>((close) => <Choice close={close} />, { dismissOnOutsideTap: false })
+          .then((value) => (result = value)),
+    );
     await user.click(screen.getByTestId('overlay-scrim'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(result).toBeNull();
@@ -181,7 +211,12 @@ describe('Navigator dialogs and sheets', () => {
     const { page, of } = setup();
     act(() => void of('home').nav.push(page('a')));
     let result: string | undefined | null = null;
-    act(() => void of('a').nav.showDialog<string>((close) => <Choice close={close} />).then((value) => (result = value)));
+    act(
+      () =>
+        void of('a')
+          .nav.showDialog<string>((close) => <Choice close={close} />)
+          .then((value) => (result = value)),
+    );
     await act(async () => of('a').nav.pop());
     expect(result).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();

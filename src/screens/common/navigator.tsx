@@ -157,9 +157,17 @@ export function Navigator({ first, onNotice }: NavigatorProps) {
               data-page-top={shown}
               inert={hidden || covered}
               aria-hidden={hidden ? true : undefined}
-              style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: hidden ? 'hidden' : undefined }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                visibility: hidden ? 'hidden' : undefined,
+              }}
             >
-              <PageKeyContext.Provider value={page.key}><PageErrorBoundary onBackToLessons={() => model.popToFirst()}>{page.element ?? first}</PageErrorBoundary></PageKeyContext.Provider>
+              <PageKeyContext.Provider value={page.key}>
+                <PageErrorBoundary onBackToLessons={() => model.popToFirst()}>{page.element ?? first}</PageErrorBoundary>
+              </PageKeyContext.Provider>
             </div>
           );
         })}
@@ -181,7 +189,9 @@ function OverlayHost({ overlay, model, top }: { overlay: OverlayEntry; model: Na
     if (!box) return;
     const focused = box.ownerDocument.activeElement;
     const before = focused instanceof HTMLElement ? focused : undefined;
-    const focusable = box.querySelector<HTMLElement>('input, textarea, select, button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])');
+    const focusable = box.querySelector<HTMLElement>(
+      'input, textarea, select, button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])',
+    );
     (focusable ?? box).focus();
     return () => {
       if (before?.isConnected) before.focus();
@@ -193,7 +203,17 @@ function OverlayHost({ overlay, model, top }: { overlay: OverlayEntry; model: Na
   };
   const sheet = overlay.kind === 'sheet';
   return (
-    <div inert={!top} style={{ position: 'fixed', inset: 0, zIndex: 10, display: 'flex', alignItems: sheet ? 'flex-end' : 'center', justifyContent: 'center' }}>
+    <div
+      inert={!top}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10,
+        display: 'flex',
+        alignItems: sheet ? 'flex-end' : 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div className="k-scrim" data-testid="overlay-scrim" aria-hidden="true" onClick={outsideTap} />
       <div
         ref={boxRef}

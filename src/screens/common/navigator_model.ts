@@ -109,7 +109,12 @@ export class NavigatorModel {
     this.closePages((_page, index) => index > 0, true);
   }
 
-  showOverlay<T>(ownerKey: number, kind: OverlayKind, render: (close: (value?: T) => void) => ReactNode, dismissOnOutsideTap: boolean): Promise<T | undefined> {
+  showOverlay<T>(
+    ownerKey: number,
+    kind: OverlayKind,
+    render: (close: (value?: T) => void) => ReactNode,
+    dismissOnOutsideTap: boolean,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const key = this.nextKey++;
       const close = (value?: T) => this.closeOverlay(key, value, true);

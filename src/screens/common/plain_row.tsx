@@ -20,9 +20,7 @@ export function PlainRow({ title, subtitle, trailing, barColor, onTap }: PlainRo
       )}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Text variant="titleLarge">{title}</Text>
-        {subtitle !== undefined && (
-          <span style={{ fontSize: scalableSize(17), color: palette.muted, lineHeight: 1.4 }}>{subtitle}</span>
-        )}
+        {subtitle !== undefined && <span style={{ fontSize: scalableSize(17), color: palette.muted, lineHeight: 1.4 }}>{subtitle}</span>}
       </span>
       {trailing !== undefined && <span style={{ flex: 'none', display: 'inline-flex', color: palette.muted }}>{trailing}</span>}
     </button>

@@ -17,7 +17,7 @@ describe('ringGlide', () => {
     expect([glide.first.degrees, glide.second.degrees, glide.end.degrees]).toEqual([first, second, end]);
   });
 
-  it('moves the end at one speed: across 6 o\'clock the half it leaves goes first and the other takes over', () => {
+  it("moves the end at one speed: across 6 o'clock the half it leaves goes first and the other takes over", () => {
     const down = ringGlide(0.7, 0.2); // 252 to 72 degrees: 72 of 180 degrees on the second half
     expect(down.second).toEqual({ degrees: 0, durationMs: 380, delayMs: 0 });
     expect(down.first).toEqual({ degrees: 72, durationMs: 570, delayMs: 380 });

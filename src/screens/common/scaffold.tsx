@@ -99,7 +99,12 @@ export function KeltoScaffold({
             )}
           </div>
         </header>
-        <main ref={main} data-testid="scaffold-body" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}>
+        <main
+          ref={main}
+          data-testid="scaffold-body"
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}
+        >
           {body}
         </main>
         {actions !== undefined && actions.length > 0 && (

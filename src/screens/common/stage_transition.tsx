@@ -58,7 +58,10 @@ export function StageTransition({ id, children }: StageTransitionProps) {
   const finish = (key: number) => setLeaving((list) => list.filter((item) => item.key !== key));
 
   return (
-    <div data-testid="stage-transition" style={{ display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', flex: '1 1 auto', minHeight: 0 }}>
+    <div
+      data-testid="stage-transition"
+      style={{ display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', flex: '1 1 auto', minHeight: 0 }}
+    >
       {[
         ...leaving.map((item) => (
           <div
@@ -75,7 +78,11 @@ export function StageTransition({ id, children }: StageTransitionProps) {
           </div>
         )),
         // In the same list as the leaving ones, so that the key carries the element (and its state) across.
-        <div key={current.key} data-stage-phase="in" style={{ ...layer, animation: current.key === 0 ? undefined : stageAnimation('in', current.direction) }}>
+        <div
+          key={current.key}
+          data-stage-phase="in"
+          style={{ ...layer, animation: current.key === 0 ? undefined : stageAnimation('in', current.direction) }}
+        >
           {children}
         </div>,
       ]}

@@ -35,7 +35,19 @@ export interface RenderedScreen extends RenderResult {
   languageCodes: string[];
 }
 
-function Harness({ first, platform, lang, notices, languageCodes }: { first: ReactElement; platform: Platform; lang: Lang; notices: NoticeRecord[]; languageCodes: string[] }) {
+function Harness({
+  first,
+  platform,
+  lang,
+  notices,
+  languageCodes,
+}: {
+  first: ReactElement;
+  platform: Platform;
+  lang: Lang;
+  notices: NoticeRecord[];
+  languageCodes: string[];
+}) {
   const [current, setCurrent] = useState(lang);
   const appState = useMemo<AppState>(
     () => ({
@@ -64,7 +76,9 @@ export function renderScreen(element: ReactElement, options: RenderScreenOptions
   const platform = fakePlatform({ ...options.platform, systemBack });
   const notices: NoticeRecord[] = [];
   const languageCodes: string[] = [];
-  const result = render(<Harness first={element} platform={platform} lang={options.lang ?? Lang.en} notices={notices} languageCodes={languageCodes} />);
+  const result = render(
+    <Harness first={element} platform={platform} lang={options.lang ?? Lang.en} notices={notices} languageCodes={languageCodes} />,
+  );
   const back = (): boolean => {
     if (!(systemBack instanceof FakeSystemBack)) throw new Error('back() needs the fake system back');
     let handled = false;

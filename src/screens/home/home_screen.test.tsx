@@ -131,9 +131,7 @@ describe('home screen', () => {
       const user = userEvent.setup();
       const { notices } = renderScreen(<HomeScreen store={store} />, { platform: { filePicker: picker } });
       await user.click(await screen.findByRole('button', { name: 'Open a lesson file' }));
-      await waitFor(() =>
-        expect(notices).toEqual([{ text: 'This lesson file is damaged and cannot be opened.', error: true }]),
-      );
+      await waitFor(() => expect(notices).toEqual([{ text: 'This lesson file is damaged and cannot be opened.', error: true }]));
       expect(screen.getByText('No lessons yet. Your teacher will send you a lesson file.')).toBeInTheDocument();
     });
 
@@ -177,7 +175,9 @@ describe('home screen', () => {
         const { notices } = renderScreen(<HomeScreen store={fullStore} />, { lang: Lang.fa, platform: { filePicker: picker } });
         await user.click(await screen.findByRole('button', { name: 'باز کردن فایل درس' }));
         await waitFor(() =>
-          expect(notices).toEqual([{ text: 'Kelto نتوانست این درس را نگه دارد. کمی جا در گوشی خالی کنید و دوباره امتحان کنید.', error: true }]),
+          expect(notices).toEqual([
+            { text: 'Kelto نتوانست این درس را نگه دارد. کمی جا در گوشی خالی کنید و دوباره امتحان کنید.', error: true },
+          ]),
         );
         expect((await fullStore.lessons()).map((lesson) => lesson.lessonId)).toEqual(['warmup']);
       } finally {

@@ -68,14 +68,14 @@ describe('importing a lesson file', () => {
     expect(events).toEqual([]);
   });
 
-  test.each([
-    [KeltoError.unsupportedFormatVersion],
-    [KeltoError.unknownStageType],
-  ])('%s opens the update notice and no red notice', async (error) => {
-    const { c, events } = collaborators({ readPackage: refuse(error) });
-    expect(await importLesson(c)).toBe('needsUpdate');
-    expect(events).toEqual(['busy', 'idle', 'update sheet']);
-  });
+  test.each([[KeltoError.unsupportedFormatVersion], [KeltoError.unknownStageType]])(
+    '%s opens the update notice and no red notice',
+    async (error) => {
+      const { c, events } = collaborators({ readPackage: refuse(error) });
+      expect(await importLesson(c)).toBe('needsUpdate');
+      expect(events).toEqual(['busy', 'idle', 'update sheet']);
+    },
+  );
 
   test.each([
     [KeltoError.zipCorrupt, 'This lesson file is damaged and cannot be opened.'],
@@ -97,23 +97,40 @@ describe('importing a lesson file', () => {
   test.each([
     ['the file cannot be read', { pickFile: () => Promise.resolve({ name: 'x', read: () => Promise.reject(new Error('gone')) }) }, damaged],
     ['the reader fails without a package error', { readPackage: () => Promise.reject(new TypeError('keyId')) }, damaged],
-    ['the manifest has no usable lesson id', { readPackage: () => new LessonPackage({ lessonId: 7 }, {}, new Map(), 'unsigned', undefined) }, damaged],
     [
-      'the lesson version could never go into a result file',
-      { readPackage: () => new LessonPackage({ lessonId: 'big', lessonVersion: 2n ** 53n, title: 'Big' }, {}, new Map(), 'unsigned', undefined) },
+      'the manifest has no usable lesson id',
+      { readPackage: () => new LessonPackage({ lessonId: 7 }, {}, new Map(), 'unsigned', undefined) },
       damaged,
     ],
-    ['the store refuses a path of the package', { saveLesson: () => Promise.reject(new StoreStateError('refusing to write asset outside its lesson: .')) }, damaged],
+    [
+      'the lesson version could never go into a result file',
+      {
+        readPackage: () =>
+          new LessonPackage({ lessonId: 'big', lessonVersion: 2n ** 53n, title: 'Big' }, {}, new Map(), 'unsigned', undefined),
+      },
+      damaged,
+    ],
+    [
+      'the store refuses a path of the package',
+      { saveLesson: () => Promise.reject(new StoreStateError('refusing to write asset outside its lesson: .')) },
+      damaged,
+    ],
     ['the disk is full', { saveLesson: full }, notKept],
     ['a write fails', { saveLesson: () => Promise.reject(new Error('write failed')) }, notKept],
     ['the list cannot be read back', { reload: () => Promise.reject(new Error('read failed')) }, notKept],
-  ])('when %s a red notice says so, in the language the import started in', async (_name, overrides: Partial<ImportCollaborators>, [english, persian]) => {
-    for (const [lang, text] of [[Lang.en, english], [Lang.fa, persian]] as const) {
-      const { c, events } = collaborators({ strings: new Strings(lang), ...overrides });
-      expect(await importLesson(c)).toBe('failed');
-      expect(events.filter((e) => !['save', 'reload'].includes(e))).toEqual(['busy', 'idle', `error: ${text}`]);
-    }
-  });
+  ])(
+    'when %s a red notice says so, in the language the import started in',
+    async (_name, overrides: Partial<ImportCollaborators>, [english, persian]) => {
+      for (const [lang, text] of [
+        [Lang.en, english],
+        [Lang.fa, persian],
+      ] as const) {
+        const { c, events } = collaborators({ strings: new Strings(lang), ...overrides });
+        expect(await importLesson(c)).toBe('failed');
+        expect(events.filter((e) => !['save', 'reload'].includes(e))).toEqual(['busy', 'idle', `error: ${text}`]);
+      }
+    },
+  );
 
   test('a store that fails after writing the row leaves it for the next load, with the red notice', async () => {
     const rows: string[] = [];

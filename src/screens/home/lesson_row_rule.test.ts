@@ -88,10 +88,26 @@ describe('the list from the narrow reads', () => {
         { stages: [] },
       ];
       for (const [index, document] of documents.entries()) {
-        await store.saveLesson({ lessonId: `L${index}`, version: 1, title: `Stored ${index}`, document, signatureState: 'unsigned', assets: new Map() });
+        await store.saveLesson({
+          lessonId: `L${index}`,
+          version: 1,
+          title: `Stored ${index}`,
+          document,
+          signatureState: 'unsigned',
+          assets: new Map(),
+        });
       }
       const save = (sessionId: string, lessonId: string, finished: boolean, outcome?: string) =>
-        store.saveSession({ sessionId, lessonId, lessonVersion: 1, startedAt: new Date(1000), finished, outcome, activeSeconds: 0, payload: {} });
+        store.saveSession({
+          sessionId,
+          lessonId,
+          lessonVersion: 1,
+          startedAt: new Date(1000),
+          finished,
+          outcome,
+          activeSeconds: 0,
+          payload: {},
+        });
       await save('a', 'L0', true);
       await save('b', 'L0', true);
       await save('c', 'L1', false);
@@ -99,7 +115,12 @@ describe('the list from the narrow reads', () => {
       await save('e', 'L2', true);
       await save('f', 'L2', true, 'declined_safety');
       await save('g', 'L3', true, 'declined_safety');
-      const [headings, statuses, lessons, sessions] = [await store.lessonHeadings(), await store.sessionStatuses(), await store.lessons(), await store.sessions()];
+      const [headings, statuses, lessons, sessions] = [
+        await store.lessonHeadings(),
+        await store.sessionStatuses(),
+        await store.lessons(),
+        await store.sessions(),
+      ];
       for (const strings of [en, fa]) {
         const rows = (list: readonly { lessonId: string }[], all: boolean) =>
           list.map((_, index) => {

@@ -28,11 +28,7 @@ export interface LessonRowStatus {
  * Status line and bar colour from every session of the lesson's id, of any version. A session
  * declined at the safety check is finished but was never done: it does not count as completed.
  */
-export function lessonRowStatus(
-  lesson: LessonHeading,
-  sessions: readonly SessionStatus[],
-  strings: Strings,
-): LessonRowStatus {
+export function lessonRowStatus(lesson: LessonHeading, sessions: readonly SessionStatus[], strings: Strings): LessonRowStatus {
   if (sessions.some((session) => !session.finished)) return { text: strings.unfinished, color: 'amber' };
   // From here on every session is finished.
   const finished = sessions.filter((session) => session.outcome !== DECLINED).length;

@@ -8,8 +8,7 @@ export interface PackageFixture {
   lesson?: string;
 }
 
-export const fixtureLesson =
-  '{"title":{"en":"Morning warm-up","fa":"گرم کردن صبح"},"estimatedDurationMinutes":12,"stages":[]}';
+export const fixtureLesson = '{"title":{"en":"Morning warm-up","fa":"گرم کردن صبح"},"estimatedDurationMinutes":12,"stages":[]}';
 
 /** An unsigned lesson package with every entry declared under its SHA-256. */
 export function lessonPackageBytes(fixture: PackageFixture = {}): Uint8Array {

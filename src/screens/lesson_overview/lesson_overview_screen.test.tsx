@@ -21,7 +21,14 @@ vi.mock('../run_lesson', () => ({
 let world: LessonWorld;
 afterEach(() => world.remove());
 
-async function open(options: { document?: JsonObject; signatureState?: string; lang?: Lang; unfinished?: (w: LessonWorld) => Promise<StoredSession | undefined> } = {}) {
+async function open(
+  options: {
+    document?: JsonObject;
+    signatureState?: string;
+    lang?: Lang;
+    unfinished?: (w: LessonWorld) => Promise<StoredSession | undefined>;
+  } = {},
+) {
   world = await lessonWorld(options);
   const unfinished = await options.unfinished?.(world);
   const { store, lesson } = world;
@@ -145,4 +152,3 @@ describe('LessonOverviewScreen', () => {
     });
   });
 });
-

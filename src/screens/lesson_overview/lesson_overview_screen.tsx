@@ -23,9 +23,7 @@ export interface LessonOverviewScreenProps {
 
 /** A stored payload that no longer reads: the session cannot be carried on. */
 function resumeFailedText(strings: Strings): string {
-  return strings.lang === Lang.en
-    ? 'This lesson cannot be carried on. Start it again.'
-    : 'این درس را نمی‌شود ادامه داد. از نو شروعش کنید.';
+  return strings.lang === Lang.en ? 'This lesson cannot be carried on. Start it again.' : 'این درس را نمی‌شود ادامه داد. از نو شروعش کنید.';
 }
 
 /** What a lesson asks for and holds, before it begins; the screen only reads. */

@@ -13,7 +13,14 @@ export function StageList({ stages, strings }: { stages: readonly JsonObject[]; 
         <li key={index} style={{ display: 'flex', alignItems: 'baseline', gap: 12, padding: '4px 0' }}>
           <span
             data-testid="stage-number"
-            style={{ width: '2.2em', flex: 'none', fontFamily: CONDENSED_FONT, fontWeight: 700, fontSize: scalableSize(21), color: palette.accent }}
+            style={{
+              width: '2.2em',
+              flex: 'none',
+              fontFamily: CONDENSED_FONT,
+              fontWeight: 700,
+              fontSize: scalableSize(21),
+              color: palette.accent,
+            }}
           >
             {strings.num(index + 1)}
           </span>

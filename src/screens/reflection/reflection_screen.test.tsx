@@ -41,7 +41,10 @@ describe('ReflectionScreen', () => {
   test('records its opening once and shows ten effort pips and five of each other, in Persian digits', async () => {
     await open(Lang.fa);
     expect(recorder.stageEvents.filter((e) => e.stageId === 'reflection').map((e) => e.event)).toEqual(['started']);
-    const pips = (question: string) => scale(question).getAllByRole('button').map((pip) => pip.textContent);
+    const pips = (question: string) =>
+      scale(question)
+        .getAllByRole('button')
+        .map((pip) => pip.textContent);
     expect(pips('چقدر سخت بود؟')).toEqual(['۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹', '۱۰']);
     expect(pips('حرکت‌ها چقدر دشوار بودند؟')).toEqual(['۱', '۲', '۳', '۴', '۵']);
     expect(pips('لذت بردید؟')).toHaveLength(5);

@@ -39,16 +39,27 @@ const ids = (rows: { session: StoredSession }[]) => rows.map((row) => row.sessio
 describe('resultRows', () => {
   test('lists finished sessions only, newest finish first, whatever order they started in', () => {
     const sessions = [
-      session('started-last-finished-first', { startedAt: new Date('2026-03-05T08:00:00Z'), completedAtLocal: '2026-03-05T09:00:00+00:00' }),
+      session('started-last-finished-first', {
+        startedAt: new Date('2026-03-05T08:00:00Z'),
+        completedAtLocal: '2026-03-05T09:00:00+00:00',
+      }),
       session('unfinished', { finished: false, outcome: 'partial' }),
-      session('started-first-finished-last', { startedAt: new Date('2026-03-04T08:00:00Z'), completedAtLocal: '2026-03-06T09:00:00+03:30' }),
+      session('started-first-finished-last', {
+        startedAt: new Date('2026-03-04T08:00:00Z'),
+        completedAtLocal: '2026-03-06T09:00:00+03:30',
+      }),
       session('no-completion-time', { startedAt: new Date('2026-03-05T10:00:00Z') }),
     ];
-    expect(ids(resultRows(sessions, [lesson], en))).toEqual(['started-first-finished-last', 'no-completion-time', 'started-last-finished-first']);
+    expect(ids(resultRows(sessions, [lesson], en))).toEqual([
+      'started-first-finished-last',
+      'no-completion-time',
+      'started-last-finished-first',
+    ]);
   });
 
   test('the title follows the home row rule, or the payload title when the lesson version is not stored', () => {
-    const rows = (strings: Strings) => resultRows([session('a'), session('b', { lessonVersion: 1 })], [lesson], strings).map((row) => row.title);
+    const rows = (strings: Strings) =>
+      resultRows([session('a'), session('b', { lessonVersion: 1 })], [lesson], strings).map((row) => row.title);
     expect(rows(en)).toEqual(['Jumping', 'Jumping (payload)']);
     expect(rows(fa)).toEqual(['پرش', 'Jumping (payload)']);
   });
@@ -62,7 +73,12 @@ describe('resultRows', () => {
       [lesson],
       en,
     );
-    expect([declined?.outcome, declined?.sent, sent?.outcome, sent?.sent]).toEqual(['Declined at the safety check', false, 'Completed', true]);
+    expect([declined?.outcome, declined?.sent, sent?.outcome, sent?.sent]).toEqual([
+      'Declined at the safety check',
+      false,
+      'Completed',
+      true,
+    ]);
   });
 
   test('the finishing time reads the completion time with its offset', () => {
@@ -97,7 +113,12 @@ describe('outcomeWords', () => {
 describe('the unsent count on home', () => {
   test('counts finished sessions without an export time', () => {
     expect(
-      unsentCount([session('a'), session('b', { exportedAt: new Date() }), session('c', { finished: false }), session('d', { outcome: 'declined_safety' })]),
+      unsentCount([
+        session('a'),
+        session('b', { exportedAt: new Date() }),
+        session('c', { finished: false }),
+        session('d', { outcome: 'declined_safety' }),
+      ]),
     ).toBe(2);
   });
 

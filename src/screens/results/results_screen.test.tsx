@@ -45,7 +45,8 @@ function items(): HTMLElement[] {
 }
 
 /** The finishing time as the page writes it, in the device's time zone. */
-const when = (recorder: SessionRecorder, s = new Strings(Lang.en)) => finishedTimeText(new Date(finishedAtMs.get(recorder.sessionId) ?? 0), s);
+const when = (recorder: SessionRecorder, s = new Strings(Lang.en)) =>
+  finishedTimeText(new Date(finishedAtMs.get(recorder.sessionId) ?? 0), s);
 
 /** A sent completed session, a declined one, an unfinished one and a newer completed one, five minutes apart. */
 async function threeResults() {
@@ -108,7 +109,9 @@ describe('ResultsScreen', () => {
     await expect.poll(() => screen.getByRole('button', { name: 'Send all unsent' }).hasAttribute('disabled')).toBe(true);
     await expect.poll(() => items().filter((item) => item.textContent?.includes('Not sent yet')).length).toBe(0);
     expect(world.share.shares).toHaveLength(1);
-    const sessionIds = world.share.shares[0]?.map((request) => checkResultBytes(new Uint8Array(readFileSync(request.path))).payload?.['sessionId']);
+    const sessionIds = world.share.shares[0]?.map(
+      (request) => checkResultBytes(new Uint8Array(readFileSync(request.path))).payload?.['sessionId'],
+    );
     expect(sessionIds).toEqual([newest.sessionId, declined.sessionId]);
   });
 

@@ -14,14 +14,7 @@ export function CheckpointDialog({ prompt, close }: CheckpointDialogProps) {
   const s = useStrings();
   const title = t(prompt.question, s);
   if (isConfirmPresence(prompt)) {
-    return (
-      <DialogFrame
-        title={title}
-        actions={
-          <FilledButton onClick={() => close(1)}>{s.continueLabel}</FilledButton>
-        }
-      />
-    );
+    return <DialogFrame title={title} actions={<FilledButton onClick={() => close(1)}>{s.continueLabel}</FilledButton>} />;
   }
   return (
     <DialogFrame

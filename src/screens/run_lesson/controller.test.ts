@@ -25,7 +25,14 @@ afterEach(() => {
 
 describe('running timer stages', () => {
   it('counts a 3 s item down and moves on at the third tick', async () => {
-    const h = harness({ stages: [timerStage('t', [{ id: 'a', seconds: 3 }, { id: 'b', seconds: 10 }])] });
+    const h = harness({
+      stages: [
+        timerStage('t', [
+          { id: 'a', seconds: 3 },
+          { id: 'b', seconds: 10 },
+        ]),
+      ],
+    });
     h.controller.start();
     const seen: [number, number][] = [[h.controller.itemIndex, h.controller.remaining]];
     for (let i = 0; i < 3; i++) {
@@ -72,7 +79,12 @@ describe('running timer stages', () => {
     h.controller.skipStage();
     await seconds(600);
     const { recorder } = h;
-    expect([recorder.activeSeconds, wholeSeconds(recorder.pausedDuration), recorder.pauseCount, recorder.pausedAt]).toEqual([602, 5, 1, undefined]);
+    expect([recorder.activeSeconds, wholeSeconds(recorder.pausedDuration), recorder.pauseCount, recorder.pausedAt]).toEqual([
+      602,
+      5,
+      1,
+      undefined,
+    ]);
     expect([h.screen.finished, h.events()]).toEqual([1, ['t:started', 't:paused', 't:skipped', 't:resumed']]);
   });
 
@@ -93,7 +105,18 @@ describe('running timer stages', () => {
         return { release: () => (awake -= 1) };
       },
     };
-    const h = harness({ stages: [timerStage('t', [{ id: 'a', seconds: 2 }, { id: 'b', reps: 5 }]), note('n')] }, { wakeLock });
+    const h = harness(
+      {
+        stages: [
+          timerStage('t', [
+            { id: 'a', seconds: 2 },
+            { id: 'b', reps: 5 },
+          ]),
+          note('n'),
+        ],
+      },
+      { wakeLock },
+    );
     const look = async (): Promise<void> => {
       await seconds(0);
       held.push(awake === 1);
@@ -130,7 +153,13 @@ describe('timer callbacks that come late', () => {
       'items, a stage boundary with its save, and a checkpoint that fell due',
       {
         checkpoints: { minGapSeconds: 18, maxGapSeconds: 18, prompts: [presence] },
-        stages: [timerStage('t1', [{ id: 'a', seconds: 10 }, { id: 'b', seconds: 5 }]), timerStage('t2', [{ id: 'c', seconds: 40 }])],
+        stages: [
+          timerStage('t1', [
+            { id: 'a', seconds: 10 },
+            { id: 'b', seconds: 5 },
+          ]),
+          timerStage('t2', [{ id: 'c', seconds: 40 }]),
+        ],
       },
       40,
       { stageIndex: 1, remaining: 22, checkpointOpen: true },
@@ -224,7 +253,15 @@ describe('completing and saving', () => {
   });
 
   it.each<[string, JsonObject]>([
-    ['only safety checks', { stages: [{ id: 's1', type: 'safety_check' }, { id: 's2', type: 'safety_check' }] }],
+    [
+      'only safety checks',
+      {
+        stages: [
+          { id: 's1', type: 'safety_check' },
+          { id: 's2', type: 'safety_check' },
+        ],
+      },
+    ],
     ['no stages', {}],
     ['stages that are not a list', { stages: 'x' }],
   ])('goes straight to the reflection with %s', (_name, document) => {
@@ -271,7 +308,16 @@ describe('skip, back and leave', () => {
   });
 
   it('saves when leaving, and a carried-on run starts at the first unsettled stage', async () => {
-    const document = { stages: [note('a'), timerStage('t', [{ id: 'x', seconds: 30 }, { id: 'y', seconds: 30 }]), note('c')] };
+    const document = {
+      stages: [
+        note('a'),
+        timerStage('t', [
+          { id: 'x', seconds: 30 },
+          { id: 'y', seconds: 30 },
+        ]),
+        note('c'),
+      ],
+    };
     const h = harness(document);
     h.controller.start();
     await h.controller.completeStage();
@@ -332,7 +378,12 @@ describe('skip, back and leave', () => {
   });
 
   it('reaches the practice screen of the current stage only', () => {
-    const h = harness({ stages: [{ id: 'p1', type: 'practice' }, { id: 'p2', type: 'practice' }] });
+    const h = harness({
+      stages: [
+        { id: 'p1', type: 'practice' },
+        { id: 'p2', type: 'practice' },
+      ],
+    });
     h.controller.start();
     const calls: string[] = [];
     const detach = h.controller.attachPractice('p1', { next: () => calls.push('p1') });
@@ -390,7 +441,12 @@ describe('checkpoints', () => {
 
   it.each<[string, JsonObject, number | undefined, JsonObject]>([
     ['confirmed presence', presence, 1, { promptId: 'here', kind: 'confirm_presence', numericAnswer: 1, answered: true }],
-    ['a scale answer', { id: 'effort', kind: 'scale', question: 'How hard?' }, 7, { promptId: 'effort', kind: 'scale', numericAnswer: 7, answered: true }],
+    [
+      'a scale answer',
+      { id: 'effort', kind: 'scale', question: 'How hard?' },
+      7,
+      { promptId: 'effort', kind: 'scale', numericAnswer: 7, answered: true },
+    ],
     ['a prompt without id or kind', { question: 'How hard?' }, 0, { promptId: null, kind: null, numericAnswer: 0, answered: true }],
     ['a dialog closed without answer', presence, undefined, { promptId: 'here', kind: 'confirm_presence', answered: false }],
   ])('records %s', async (_name, prompt, answer, expected) => {
@@ -403,9 +459,7 @@ describe('checkpoints', () => {
     await vi.advanceTimersByTimeAsync(1234.5);
     h.dialogs.close(answer);
     await seconds(0);
-    expect(h.recorder.checkpointResponses).toEqual([
-      { ...expected, atLocal: '2026-03-05T14:07:12.234', responseLatencyMs: 1234 },
-    ]);
+    expect(h.recorder.checkpointResponses).toEqual([{ ...expected, atLocal: '2026-03-05T14:07:12.234', responseLatencyMs: 1234 }]);
   });
 
   it('counts the latency in whole milliseconds at microsecond precision, as every other duration', async () => {
@@ -438,9 +492,12 @@ describe('checkpoints', () => {
 
   it('draws the first checkpoint between 90 and 240 active seconds by default', () => {
     const due = Array.from({ length: 200 }, (_, i) => {
-      const h = harness({ checkpoints: { prompts: [presence] }, stages: [timerStage('t', [{ id: 'a', seconds: 9 }])] }, {
-        random: () => i / 200,
-      });
+      const h = harness(
+        { checkpoints: { prompts: [presence] }, stages: [timerStage('t', [{ id: 'a', seconds: 9 }])] },
+        {
+          random: () => i / 200,
+        },
+      );
       h.controller.start();
       return h.controller.nextCheckpointAt ?? -1;
     });

@@ -100,9 +100,7 @@ export class RunLessonController {
     if (this.#started) return;
     this.#started = true;
     const settled = this.#deps.recorder.settledStageIds;
-    this.stages = lessonStages(this.#deps.lesson.document).filter(
-      (s) => stageType(s) !== 'safety_check' && !settled.has(stageId(s) ?? ''),
-    );
+    this.stages = lessonStages(this.#deps.lesson.document).filter((s) => stageType(s) !== 'safety_check' && !settled.has(stageId(s) ?? ''));
     if (this.stages.length > 0) this.enterStage();
     else this.finish();
   }

@@ -94,9 +94,7 @@ describe('flatten', () => {
   });
 
   it('gives the rest between rounds no easier, though every item has one', () => {
-    const items = flatten(
-      timer({ rounds: 2, restBetweenRoundsSeconds: 15, items: [{ id: 'a', seconds: 5, easier: 'knees' }] }),
-    );
+    const items = flatten(timer({ rounds: 2, restBetweenRoundsSeconds: 15, items: [{ id: 'a', seconds: 5, easier: 'knees' }] }));
     expect(items.map((i) => i.easier)).toEqual(['knees', undefined, 'knees']);
   });
 });

@@ -53,11 +53,14 @@ function events(recorder: SessionRecorder): string[] {
 
 function run(document: JsonObject, options: { lang?: Lang; recorder?: SessionRecorder; wakeLock?: FakeWakeLock; cues?: Cues } = {}) {
   const recorder = options.recorder ?? newRecorder();
-  const platform = { ...(options.wakeLock === undefined ? {} : { wakeLock: options.wakeLock }), ...(options.cues === undefined ? {} : { cues: options.cues }) };
-  const rendered = renderScreen(
-    <RunLessonScreen store={store} lesson={lessonOf(document)} recorder={recorder} />,
-    { lang: options.lang ?? Lang.en, platform: { random: mulberry32(1), ...platform } },
-  );
+  const platform = {
+    ...(options.wakeLock === undefined ? {} : { wakeLock: options.wakeLock }),
+    ...(options.cues === undefined ? {} : { cues: options.cues }),
+  };
+  const rendered = renderScreen(<RunLessonScreen store={store} lesson={lessonOf(document)} recorder={recorder} />, {
+    lang: options.lang ?? Lang.en,
+    platform: { random: mulberry32(1), ...platform },
+  });
   return { ...rendered, recorder };
 }
 
@@ -75,10 +78,15 @@ async function tap(name: string): Promise<void> {
 const timer = (id: string, items: JsonObject[], extra: JsonObject = {}): JsonObject => ({ id, type: 'timer', items, ...extra });
 const note = (id: string): JsonObject => ({ id, title: { en: `Title ${id}` }, note: { en: `Note ${id}`, fa: `یادداشت ${id}` } });
 
-describe('the timer page\'s cues', () => {
+describe("the timer page's cues", () => {
   it.each<[string, JsonObject[], number, string[]]>([
     ['a 40 s item', [{ id: 'a', label: 'Squats', seconds: 40 }], 45, ['countdown@37', 'countdown@38', 'countdown@39', 'end@40']],
-    ['a rest', [{ id: 'r', label: 'Breathe', seconds: 10, mode: 'rest' }], 12, ['rest@0', 'countdown@7', 'countdown@8', 'countdown@9', 'end@10']],
+    [
+      'a rest',
+      [{ id: 'r', label: 'Breathe', seconds: 10, mode: 'rest' }],
+      12,
+      ['rest@0', 'countdown@7', 'countdown@8', 'countdown@9', 'end@10'],
+    ],
     [
       'a per-side item',
       [{ id: 'p', label: 'Lunge', seconds: 6, perSide: true }],
@@ -103,7 +111,13 @@ describe('the timer page\'s cues', () => {
     const context = new FakeAudioContext();
     const vibrated: number[][] = [];
     const environment = { makeContext: () => context, vibrate: (pattern: readonly number[]) => void vibrated.push([...pattern]) };
-    const cues = webCues(systemClock, systemTimers, { ...environment, document: new FakeDocument(), audioSession: undefined, clock: systemClock, timers: systemTimers });
+    const cues = webCues(systemClock, systemTimers, {
+      ...environment,
+      document: new FakeDocument(),
+      audioSession: undefined,
+      clock: systemClock,
+      timers: systemTimers,
+    });
     cues.unlock();
     cues.setPreferences({ sound, vibration });
     run({ stages: [timer('t', [{ id: 'a', label: 'Squats', seconds: 40 }]), note('n')] }, { cues });
@@ -142,7 +156,14 @@ describe('the timer page\'s cues', () => {
 
 describe('the timer page', () => {
   it('counts a 3 s item down and shows the next item at the third tick', async () => {
-    run({ stages: [timer('t', [{ id: 'a', label: 'Squats', seconds: 3 }, { id: 'b', label: 'Plank', seconds: 30 }])] });
+    run({
+      stages: [
+        timer('t', [
+          { id: 'a', label: 'Squats', seconds: 3 },
+          { id: 'b', label: 'Plank', seconds: 30 },
+        ]),
+      ],
+    });
     await pass(0);
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {

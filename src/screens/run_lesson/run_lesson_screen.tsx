@@ -2,7 +2,18 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode 
 import { stageTitle, stageType, t } from '../../format/lesson';
 import type { SessionRecorder } from '../../session';
 import type { Store, StoredLesson } from '../../store';
-import { FilledButton, KeltoScaffold, OutlinedButton, StageTransition, palette, useNavigator, usePageAlive, usePlatform, useStrings, useSystemBack } from '../common';
+import {
+  FilledButton,
+  KeltoScaffold,
+  OutlinedButton,
+  StageTransition,
+  palette,
+  useNavigator,
+  usePageAlive,
+  usePlatform,
+  useStrings,
+  useSystemBack,
+} from '../common';
 import { ReflectionScreen } from '../reflection';
 import { CheckpointDialog } from './checkpoint_dialog';
 import { ConfirmDialog } from './confirm_dialog';
@@ -47,15 +58,9 @@ export function RunLessonScreen({ store, lesson, recorder }: RunLessonScreenProp
         },
         dialogs: {
           askSkip: () =>
-            navigator.showDialog<boolean>(
-              (close) => <ConfirmDialog question="skip" close={close} />,
-              { dismissOnOutsideTap: true },
-            ),
+            navigator.showDialog<boolean>((close) => <ConfirmDialog question="skip" close={close} />, { dismissOnOutsideTap: true }),
           askLeave: () =>
-            navigator.showDialog<boolean>(
-              (close) => <ConfirmDialog question="leave" close={close} />,
-              { dismissOnOutsideTap: true },
-            ),
+            navigator.showDialog<boolean>((close) => <ConfirmDialog question="leave" close={close} />, { dismissOnOutsideTap: true }),
           askCheckpoint: (prompt) =>
             navigator.showDialog<number>((close) => <CheckpointDialog prompt={prompt} close={close} />, { dismissOnOutsideTap: false }),
         },

@@ -18,9 +18,25 @@ export function TimerView({ item, remaining }: TimerViewProps) {
   return (
     // The view is the size container of the ring: the ring takes the smaller of its width and its
     // height (less the easier line's room), so it shows whole on small and landscape screens.
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, flex: 1, minHeight: 0, containerType: 'size' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'safe center',
+        gap: 16,
+        flex: 1,
+        minHeight: 0,
+        containerType: 'size',
+      }}
+    >
       {item.seconds !== undefined ? (
-        <TimerRing remaining={remaining} total={item.seconds} color={ringColor(item)} maxSide={easier === undefined ? 'min(100cqw, 100cqh)' : 'min(100cqw, calc(100cqh - 88px))'}>
+        <TimerRing
+          remaining={remaining}
+          total={item.seconds}
+          color={ringColor(item)}
+          maxSide={easier === undefined ? 'min(100cqw, 100cqh)' : 'min(100cqw, calc(100cqh - 88px))'}
+        >
           <div data-testid="timer-digits">
             <BigNumeral value={clockText(remaining, s)} color="paper" large={false} fontSize="min(96px, 21cqi)" />
           </div>
@@ -36,4 +52,3 @@ export function TimerView({ item, remaining }: TimerViewProps) {
     </div>
   );
 }
-

@@ -114,7 +114,16 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
       backgroundColor="paper"
       showOffline={false}
       actions={[
-        <FilledButton key="continue" onClick={proceed} disabled={!canContinue(checks.map((check) => check.id), confirmed)}>
+        <FilledButton
+          key="continue"
+          onClick={proceed}
+          disabled={
+            !canContinue(
+              checks.map((check) => check.id),
+              confirmed,
+            )
+          }
+        >
           {strings.continueLabel}
         </FilledButton>,
         <OutlinedButton key="decline" onClick={() => void decline()} style={{ textAlign: 'center' }}>

@@ -57,9 +57,7 @@ test('per side: the left value stays listed while the right side is measured; be
   for (let i = 0; i < 7; i++) press('+');
   press('\u2212');
   press('Done');
-  expect(results.map((r) => r.toJson())).toEqual([
-    expect.objectContaining({ stageId: 'hops', measure: 'reps', usedEasierVariant: true }),
-  ]);
+  expect(results.map((r) => r.toJson())).toEqual([expect.objectContaining({ stageId: 'hops', measure: 'reps', usedEasierVariant: true })]);
   expect(results[0]).toMatchObject({ left: 8, right: 6, best: 8 });
   expect(onComplete).toHaveBeenCalledTimes(1);
   press('Done');

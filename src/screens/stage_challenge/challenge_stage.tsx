@@ -119,45 +119,49 @@ export function ChallengeStage({ stage, assetPath, onResult, onComplete }: Chall
 
   return (
     <StageLayout testId="challenge-stage" bottom={bottom}>
-        {sides.length > 1 && (
-          <Text variant="titleLarge" color="accent">
-            {sideLabel(side, s)}
-          </Text>
+      {sides.length > 1 && (
+        <Text variant="titleLarge" color="accent">
+          {sideLabel(side, s)}
+        </Text>
+      )}
+      <Text variant="bodyLarge">{t(stage.instruction, s)}</Text>
+      {asset !== undefined && !state.running && <LessonIllustration path={assetPath(asset)} caption="" lessonDir={assetPath('')} />}
+      <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="challenge-numeral">
+        {timed ? (
+          <BigNumeral
+            value={s.num(state.seconds)}
+            caption={s.secondsAfter(state.seconds)}
+            color={state.running ? 'accent' : 'ink'}
+            large={false}
+            fontSize={NUMERAL_SIZE}
+          />
+        ) : (
+          <BigNumeral value={s.num(state.count)} caption={s.count} color="ink" large={false} fontSize={NUMERAL_SIZE} />
         )}
-        <Text variant="bodyLarge">{t(stage.instruction, s)}</Text>
-        {asset !== undefined && !state.running && (
-          <LessonIllustration path={assetPath(asset)} caption="" lessonDir={assetPath('')} />
-        )}
-        <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="challenge-numeral">
-          {timed ? (
-            <BigNumeral value={s.num(state.seconds)} caption={s.secondsAfter(state.seconds)} color={state.running ? 'accent' : 'ink'} large={false} fontSize={NUMERAL_SIZE} />
-          ) : (
-            <BigNumeral value={s.num(state.count)} caption={s.count} color="ink" large={false} fontSize={NUMERAL_SIZE} />
-          )}
+      </div>
+      {!timed && (
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+          <RepButton sign={'\u2212'} label={'\u2212'} onClick={() => act('minus')} />
+          <RepButton sign="+" label="+" onClick={() => act('plus')} />
         </div>
-        {!timed && (
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
-            <RepButton sign={'\u2212'} label={'\u2212'} onClick={() => act('minus')} />
-            <RepButton sign="+" label="+" onClick={() => act('plus')} />
-          </div>
-        )}
-        {state.results.map(([recorded, value]) => (
-          <Text key={recorded} variant="bodyLarge" color="muted">
-            {sideLabel(recorded, s)}: {s.num(Math.round(value))}
+      )}
+      {state.results.map(([recorded, value]) => (
+        <Text key={recorded} variant="bodyLarge" color="muted">
+          {sideLabel(recorded, s)}: {s.num(Math.round(value))}
+        </Text>
+      ))}
+      {easier !== null &&
+        (state.usedEasier ? (
+          <Text variant="bodyLarge" color="green">
+            {t(easier, s)}
           </Text>
+        ) : (
+          <div>
+            <TextButton color="blue" onClick={() => act('easier')}>
+              {s.easier}
+            </TextButton>
+          </div>
         ))}
-        {easier !== null &&
-          (state.usedEasier ? (
-            <Text variant="bodyLarge" color="green">
-              {t(easier, s)}
-            </Text>
-          ) : (
-            <div>
-              <TextButton color="blue" onClick={() => act('easier')}>
-                {s.easier}
-              </TextButton>
-            </div>
-          ))}
     </StageLayout>
   );
 }

@@ -50,7 +50,13 @@ test('a wrong answer is drawn wrong beside the right one; latency of the next qu
   fireEvent.click(option('Continue'));
   clock.advance(700);
   fireEvent.click(option('Steadily'));
-  expect(responses[1]?.toJson()).toEqual({ questionId: 'q2', topic: 'breath', selectedOptionIds: ['x'], correct: true, responseLatencyMs: 700 });
+  expect(responses[1]?.toJson()).toEqual({
+    questionId: 'q2',
+    topic: 'breath',
+    selectedOptionIds: ['x'],
+    correct: true,
+    responseLatencyMs: 700,
+  });
   expect(screen.queryByText('Warm muscles stretch further.')).toBeNull();
   fireEvent.click(option('Done'));
   expect(onComplete).toHaveBeenCalledTimes(1);

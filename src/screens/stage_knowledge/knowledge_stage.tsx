@@ -88,49 +88,49 @@ export function KnowledgeStage({ stage, onResponse, onComplete }: KnowledgeStage
         </FilledButton>
       }
     >
-        {question !== undefined && (
-          <>
-            <Text variant="labelLarge">
-              {s.num(state.questionIndex + 1)} {s.ofWord} {s.num(questions.length)}
-            </Text>
-            <Text variant="titleLarge">{t(question.prompt, s)}</Text>
-            {questionOptions(question).map((option, i) => {
-              const id = stageText(option, 'id');
-              const look = optionState(state, question, id);
-              return (
-                <button
-                  key={`${state.questionIndex}-${i}`}
-                  type="button"
-                  data-state={look}
-                  onClick={() => id !== undefined && choose(id)}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 12,
-                    width: '100%',
-                    textAlign: 'start',
-                    background: 'transparent',
-                    border: BORDERS[look],
-                    borderRadius: 3,
-                    padding: look === 'idle' ? '14px 16px' : '12px 14px',
-                    cursor: 'pointer',
-                    minHeight: 56,
-                  }}
-                >
-                  <Text variant="bodyLarge" style={{ flex: 1 }}>
-                    {t(option.text, s)}
-                  </Text>
-                  {look !== 'idle' && <OptionMark state={look} label={look === 'correct' ? s.answerCorrect : s.answerWrong} />}
-                </button>
-              );
-            })}
-            {state.answered && explanation !== null && (
-              <BorderedBox color="rule">
-                <Text variant="bodyLarge">{t(explanation, s)}</Text>
-              </BorderedBox>
-            )}
-          </>
-        )}
+      {question !== undefined && (
+        <>
+          <Text variant="labelLarge">
+            {s.num(state.questionIndex + 1)} {s.ofWord} {s.num(questions.length)}
+          </Text>
+          <Text variant="titleLarge">{t(question.prompt, s)}</Text>
+          {questionOptions(question).map((option, i) => {
+            const id = stageText(option, 'id');
+            const look = optionState(state, question, id);
+            return (
+              <button
+                key={`${state.questionIndex}-${i}`}
+                type="button"
+                data-state={look}
+                onClick={() => id !== undefined && choose(id)}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  width: '100%',
+                  textAlign: 'start',
+                  background: 'transparent',
+                  border: BORDERS[look],
+                  borderRadius: 3,
+                  padding: look === 'idle' ? '14px 16px' : '12px 14px',
+                  cursor: 'pointer',
+                  minHeight: 56,
+                }}
+              >
+                <Text variant="bodyLarge" style={{ flex: 1 }}>
+                  {t(option.text, s)}
+                </Text>
+                {look !== 'idle' && <OptionMark state={look} label={look === 'correct' ? s.answerCorrect : s.answerWrong} />}
+              </button>
+            );
+          })}
+          {state.answered && explanation !== null && (
+            <BorderedBox color="rule">
+              <Text variant="bodyLarge">{t(explanation, s)}</Text>
+            </BorderedBox>
+          )}
+        </>
+      )}
     </StageLayout>
   );
 }

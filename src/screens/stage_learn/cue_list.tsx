@@ -11,11 +11,7 @@ export function CueList({ cues }: { cues: readonly string[] }) {
     <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
       {cues.map((cue, i) => (
         <li key={i} style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <Text
-            variant="bodyLarge"
-            color="accent"
-            style={{ flex: '0 0 2em', fontWeight: 700, fontFamily: displayFont }}
-          >
+          <Text variant="bodyLarge" color="accent" style={{ flex: '0 0 2em', fontWeight: 700, fontFamily: displayFont }}>
             <span data-testid="cue-number">{s.num(i + 1)}</span>
           </Text>
           <Text variant="bodyLarge" style={{ flex: 1 }}>

@@ -18,16 +18,26 @@ function cleaned(bytes: Uint8Array): Document {
 }
 
 function attributes(document: Document): string[] {
-  return [...document.querySelectorAll('*')].flatMap((element) => [...element.attributes].map((a) => `${element.localName} ${a.name}=${a.value}`));
+  return [...document.querySelectorAll('*')].flatMap((element) =>
+    [...element.attributes].map((a) => `${element.localName} ${a.name}=${a.value}`),
+  );
 }
 
 describe('drawingOnlySvg', () => {
   test.each([
     ['script', '<script>alert(1)</script><rect width="1" height="1"/>', 'script'],
     ['script in the xlink namespace', '<script xlink:href="https://evil.example/x.js"/>', 'script'],
-    ['foreignObject', '<foreignObject><div xmlns="http://www.w3.org/1999/xhtml"><img src="x" onerror="alert(1)"/></div></foreignObject>', 'foreignObject, div, img'],
+    [
+      'foreignObject',
+      '<foreignObject><div xmlns="http://www.w3.org/1999/xhtml"><img src="x" onerror="alert(1)"/></div></foreignObject>',
+      'foreignObject, div, img',
+    ],
     ['a link', '<a href="javascript:alert(1)"><text>go</text></a>', 'a'],
-    ['an animation that sets a link', '<set attributeName="href" to="javascript:alert(1)"/><animate attributeName="href" values="javascript:alert(1)"/>', 'set, animate'],
+    [
+      'an animation that sets a link',
+      '<set attributeName="href" to="javascript:alert(1)"/><animate attributeName="href" values="javascript:alert(1)"/>',
+      'set, animate',
+    ],
     ['an iframe', '<iframe xmlns="http://www.w3.org/1999/xhtml" src="https://evil.example"/>', 'iframe'],
   ])('drops %s', (_name, inner, selector) => {
     const document = cleaned(svg(inner));

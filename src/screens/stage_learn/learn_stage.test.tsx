@@ -65,7 +65,10 @@ test('the blob holds only the drawing of a picture with script; the stored file 
   await waitFor(() => expect(URL.createObjectURL).toHaveBeenCalled());
   const [blob] = vi.mocked(URL.createObjectURL).mock.calls[0] ?? [];
   if (!(blob instanceof Blob)) throw new Error('no blob made');
-  expect([blob.type, await blob.text()]).toEqual(['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/></svg>']);
+  expect([blob.type, await blob.text()]).toEqual([
+    'image/svg+xml',
+    '<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/></svg>',
+  ]);
   expect(new TextDecoder().decode(documents.files.get(`${lessonDir}/img/a.svg`))).toBe(hostile);
 });
 

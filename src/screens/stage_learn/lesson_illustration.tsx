@@ -60,9 +60,7 @@ export function LessonIllustration({ path, caption, lessonDir }: LessonIllustrat
   return (
     <figure style={{ margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ background: '#FFFFFF', width: '100%', minHeight: picture.state === 'loading' ? PLACEHOLDER_HEIGHT : undefined }}>
-        {picture.state === 'shown' && (
-          <img src={picture.url} alt={caption} style={{ display: 'block', width: '100%', height: 'auto' }} />
-        )}
+        {picture.state === 'shown' && <img src={picture.url} alt={caption} style={{ display: 'block', width: '100%', height: 'auto' }} />}
       </div>
       {caption !== '' && (
         <Text as="figcaption" variant="labelLarge" color="muted" align="start" style={{ marginTop: 8 }}>

@@ -15,11 +15,7 @@ afterEach(() => vi.useRealTimers());
 const stage: JsonObject = {
   id: 'p',
   type: 'practice',
-  steps: [
-    { text: 'Hold a plank', holdSeconds: 10, easier: 'On your knees' },
-    { text: 'Rest', holdSeconds: 0 },
-    { text: 'Stretch' },
-  ],
+  steps: [{ text: 'Hold a plank', holdSeconds: 10, easier: 'On your knees' }, { text: 'Rest', holdSeconds: 0 }, { text: 'Stretch' }],
 };
 
 function renderPractice(lang = Lang.en) {
@@ -27,10 +23,10 @@ function renderPractice(lang = Lang.en) {
   const onEasier = vi.fn();
   const onComplete = vi.fn();
   const cues = new FakeCues();
-  renderScreen(
-    <PracticeStage stage={stage} assetPath={(p) => p} onEasier={onEasier} onComplete={onComplete} handleRef={handle} />,
-    { lang, platform: { cues } },
-  );
+  renderScreen(<PracticeStage stage={stage} assetPath={(p) => p} onEasier={onEasier} onComplete={onComplete} handleRef={handle} />, {
+    lang,
+    platform: { cues },
+  });
   const next = () => act(() => handle.current?.next());
   return { onEasier, onComplete, next, cues };
 }

@@ -2,7 +2,12 @@ import { expect, test } from 'vitest';
 import { Double, type JsonObject } from '../../format/json';
 import { nextStep, practiceSteps, revealEasier, startStep, tickHold, type PracticeState } from './practice_steps';
 
-const steps: JsonObject[] = [{ text: 'a', holdSeconds: 10 }, { text: 'b', holdSeconds: 0 }, { text: 'c' }, { holdSeconds: new Double(2.5) }];
+const steps: JsonObject[] = [
+  { text: 'a', holdSeconds: 10 },
+  { text: 'b', holdSeconds: 0 },
+  { text: 'c' },
+  { holdSeconds: new Double(2.5) },
+];
 
 function ticks(state: PracticeState, n: number): PracticeState[] {
   const seen: PracticeState[] = [];

@@ -71,14 +71,22 @@ test('a 5 s task records for five seconds after a 3-2-1 and shows what was worke
   expect(onComplete).toHaveBeenCalledTimes(1);
 });
 
-test('the movement task\'s cues: 3-2-1 before it, the last three seconds and the long tone when it ends', () => {
+test("the movement task's cues: 3-2-1 before it, the last three seconds and the long tone when it ends", () => {
   const { pass, clock, cues, summaries } = renderSensor({ id: 'jog', durationSeconds: 5 });
   const startedAt = clock.monotonic();
   fireEvent.click(screen.getByRole('button', { name: 'Start' }));
   expect(cues.unlocks).toBe(1);
   pass(8);
   expect(summaries).toHaveLength(1);
-  expect(cues.standing(startedAt)).toEqual(['countdown@0', 'countdown@1', 'countdown@2', 'countdown@5', 'countdown@6', 'countdown@7', 'end@8']);
+  expect(cues.standing(startedAt)).toEqual([
+    'countdown@0',
+    'countdown@1',
+    'countdown@2',
+    'countdown@5',
+    'countdown@6',
+    'countdown@7',
+    'end@8',
+  ]);
 });
 
 test('Skip takes back the cues that have not sounded', () => {

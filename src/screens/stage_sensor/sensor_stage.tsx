@@ -151,17 +151,20 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
         gap={10}
         bottom={<FilledButton onClick={() => callbacks.current.onComplete()}>{s.continueLabel}</FilledButton>}
       >
-          <Bar color="green" />
-          <Text variant="headlineMedium">{s.sensorDoneTitle}</Text>
-          <div>
-            <Field label={s.sensorMovement} value={summary.movementDetected ? s.yes : s.no} />
-            <Field label={s.sensorApproxTime} value={`${s.num(summary.approxActiveSeconds)} ${s.secondsAfter(summary.approxActiveSeconds)}`} />
-            <Field label={s.sensorRhythm} value={s.num(summary.approxRhythmicCount)} />
-            <Field label={s.sensorQuality} value={qualityText(summary.signalQuality, s)} />
-          </div>
-          <Text variant="bodyMedium" color="muted">
-            {s.sensorRawDiscarded}
-          </Text>
+        <Bar color="green" />
+        <Text variant="headlineMedium">{s.sensorDoneTitle}</Text>
+        <div>
+          <Field label={s.sensorMovement} value={summary.movementDetected ? s.yes : s.no} />
+          <Field
+            label={s.sensorApproxTime}
+            value={`${s.num(summary.approxActiveSeconds)} ${s.secondsAfter(summary.approxActiveSeconds)}`}
+          />
+          <Field label={s.sensorRhythm} value={s.num(summary.approxRhythmicCount)} />
+          <Field label={s.sensorQuality} value={qualityText(summary.signalQuality, s)} />
+        </div>
+        <Text variant="bodyMedium" color="muted">
+          {s.sensorRawDiscarded}
+        </Text>
       </StageLayout>
     );
   }
@@ -178,20 +181,26 @@ export function SensorStage({ stage, onSummary, onComplete }: SensorStageProps) 
         </>
       }
     >
-        <Text variant="bodyLarge">{t(stage.placementInstruction, s)}</Text>
-        <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
-          {leadIn === undefined ? (
-            <BigNumeral value={s.num(Math.max(0, remaining))} caption={s.secondsAfter(Math.max(0, remaining))} color={running ? 'accent' : 'ink'} large={false} fontSize={NUMERAL_SIZE} />
-          ) : (
-            <BigNumeral value={s.num(leadIn)} caption={s.cueGetReady} color="blue" large={false} fontSize={NUMERAL_SIZE} />
-          )}
-        </div>
-        <BorderedBox>
-          <Text variant="titleLarge">{s.sensorKeptTitle}</Text>
-          <Text variant="bodyMedium" color="muted">
-            {s.sensorKeptBody}
-          </Text>
-        </BorderedBox>
+      <Text variant="bodyLarge">{t(stage.placementInstruction, s)}</Text>
+      <div className="k-keep-in-view" style={{ display: 'flex', justifyContent: 'center' }} data-testid="sensor-countdown">
+        {leadIn === undefined ? (
+          <BigNumeral
+            value={s.num(Math.max(0, remaining))}
+            caption={s.secondsAfter(Math.max(0, remaining))}
+            color={running ? 'accent' : 'ink'}
+            large={false}
+            fontSize={NUMERAL_SIZE}
+          />
+        ) : (
+          <BigNumeral value={s.num(leadIn)} caption={s.cueGetReady} color="blue" large={false} fontSize={NUMERAL_SIZE} />
+        )}
+      </div>
+      <BorderedBox>
+        <Text variant="titleLarge">{s.sensorKeptTitle}</Text>
+        <Text variant="bodyMedium" color="muted">
+          {s.sensorKeptBody}
+        </Text>
+      </BorderedBox>
     </StageLayout>
   );
 }

@@ -85,7 +85,10 @@ describe('exportResults', () => {
     const a = await finished();
     const b = await finished();
     const c = await finished('7B-12', 'ffee0011-other');
-    const outcome = await exportResults([a, b, c].map((x) => storedResult(x.stored, undefined)), collaborators());
+    const outcome = await exportResults(
+      [a, b, c].map((x) => storedResult(x.stored, undefined)),
+      collaborators(),
+    );
     expect(outcome).toEqual({ kind: 'shared', sent: 3 });
     const paths = share.shares[0]?.map((request) => request.path);
     expect(paths).toEqual([
@@ -118,7 +121,12 @@ describe('exportResults', () => {
   test.each([
     ['the file cannot be built', () => ({}), true, { written: false, marked: false }],
     ['the file cannot be written', () => ({ documents: refusingWrites() }), false, { written: false, marked: false }],
-    ['the store cannot mark it', () => ({ markExported: () => Promise.reject(new Error('locked')) }), false, { written: true, marked: false }],
+    [
+      'the store cannot mark it',
+      () => ({ markExported: () => Promise.reject(new Error('locked')) }),
+      false,
+      { written: true, marked: false },
+    ],
   ])('when %s nothing is shared and the export fails', async (_name, overrides: () => Partial<ExportCollaborators>, broken, expected) => {
     const { recorder } = await finished();
     const result = liveResult(recorder, undefined);
@@ -139,7 +147,10 @@ describe('exportResults', () => {
   test('a result that cannot be built is left out of a share of several; the others still go', async () => {
     const a = await finished();
     const b = await finished('7B-12', 'ffee0011-other');
-    const outcome = await exportResults([unbuildable(storedResult(a.stored, undefined)), storedResult(b.stored, undefined)], collaborators());
+    const outcome = await exportResults(
+      [unbuildable(storedResult(a.stored, undefined)), storedResult(b.stored, undefined)],
+      collaborators(),
+    );
     expect(outcome).toEqual({ kind: 'shared', sent: 1 });
     expect(share.shares.map((requests) => requests.map((r) => r.path))).toEqual([[`${documents.root}/7B-12_ffee0011.peresult`]]);
     const sent = (await store.sessions()).filter((s) => s.exportedAt !== undefined).map((s) => s.sessionId);

@@ -7,7 +7,11 @@ const name = (text: string) => `\u2066${text}\u2069`;
 
 describe('savedToDownloadsLine', () => {
   test.each([
-    [Lang.en, ['9B-017_a1b2c3d4.peresult'], `Saved to your downloads: ${name('9B-017_a1b2c3d4.peresult')}. Send it to your teacher from there.`],
+    [
+      Lang.en,
+      ['9B-017_a1b2c3d4.peresult'],
+      `Saved to your downloads: ${name('9B-017_a1b2c3d4.peresult')}. Send it to your teacher from there.`,
+    ],
     [
       Lang.en,
       ['9B-017_a1b2c3d4.peresult', '9B-017_ffee0011.peresult'],

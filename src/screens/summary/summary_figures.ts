@@ -26,9 +26,7 @@ export function roundHalfAwayFromZero(value: number): number {
  * first challenge result's best, the knowledge score and the effort, each only when there is one.
  */
 export function summaryFigures(session: SummarySource, strings: Strings): SummaryFigure[] {
-  const figures: SummaryFigure[] = [
-    { value: strings.num(Math.trunc(session.activeDuration / 60_000)), caption: strings.activeTime },
-  ];
+  const figures: SummaryFigure[] = [{ value: strings.num(Math.trunc(session.activeDuration / 60_000)), caption: strings.activeTime }];
   const best = session.challengeResults[0]?.best;
   if (best !== undefined) {
     figures.push({ value: strings.num(roundHalfAwayFromZero(best)), caption: strings.yourBest });

@@ -1,7 +1,18 @@
 import { useState } from 'react';
 import type { SessionRecorder } from '../../session';
 import type { Store, StoredLesson } from '../../store';
-import { Bar, BigNumeral, FilledButton, KeltoScaffold, OutlinedButton, Text, useNavigator, usePageAlive, usePlatform, useStrings } from '../common';
+import {
+  Bar,
+  BigNumeral,
+  FilledButton,
+  KeltoScaffold,
+  OutlinedButton,
+  Text,
+  useNavigator,
+  usePageAlive,
+  usePlatform,
+  useStrings,
+} from '../common';
 import { exportResults, liveResult } from './export_result';
 import { savedToDownloadsLine } from './saved_to_downloads';
 import { summaryFigures } from './summary_figures';

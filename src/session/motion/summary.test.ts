@@ -22,12 +22,7 @@ describe('summariseMotion', () => {
 
   it('reads a phone lying still as no movement', () => {
     const s = summarise(trace(1500, 20, () => G));
-    expect([s.movementDetected, s.approxActiveSeconds, s.approxRhythmicCount, s.signalQuality]).toEqual([
-      false,
-      0,
-      0,
-      'good',
-    ]);
+    expect([s.movementDetected, s.approxActiveSeconds, s.approxRhythmicCount, s.signalQuality]).toEqual([false, 0, 0, 'good']);
   });
 
   it('counts a 2 Hz walk read at 50 Hz', () => {

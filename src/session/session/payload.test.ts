@@ -95,9 +95,7 @@ describe('buildPayload', () => {
   it('writes the records with their presence rules and real numbers as reals', () => {
     const r = makeRecorder();
     r.challengeResults.push(new ChallengeResult({ stageId: 'c1', measure: 'seconds', best: 8 }));
-    r.challengeResults.push(
-      new ChallengeResult({ stageId: 'c2', measure: 'reps', left: 8, right: 7.5, best: 8, usedEasierVariant: true }),
-    );
+    r.challengeResults.push(new ChallengeResult({ stageId: 'c2', measure: 'reps', left: 8, right: 7.5, best: 8, usedEasierVariant: true }));
     r.knowledgeResponses.push(
       new KnowledgeResponse({ questionId: 'q1', selectedOptionIds: [], correct: false, responseLatencyMs: 1200 }),
       new KnowledgeResponse({ questionId: 'q2', topic: 'heart', selectedOptionIds: ['b'], correct: true, responseLatencyMs: 5 }),

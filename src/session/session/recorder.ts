@@ -93,14 +93,11 @@ export class SessionRecorder {
     const stored = readStoredPayload(payload);
     const deviceClock = clock ?? systemClock;
     const deviceTime = (): Date => new Date(deviceClock.now());
-    const recorder = new SessionRecorder(
-      stored.lessonId,
-      stored.lessonVersion,
-      stored.lessonTitle,
-      stored.studentCode,
-      stored.locale,
-      { sessionId: stored.sessionId, startedAt: stored.startedAt ?? deviceTime(), clock: deviceClock },
-    );
+    const recorder = new SessionRecorder(stored.lessonId, stored.lessonVersion, stored.lessonTitle, stored.studentCode, stored.locale, {
+      sessionId: stored.sessionId,
+      startedAt: stored.startedAt ?? deviceTime(),
+      clock: deviceClock,
+    });
     for (const e of stored.stageEvents) {
       recorder.stageEvents.push(new StageEvent(e.stageId, e.event, e.atLocal ?? deviceTime(), e.elapsedMonotonicMs));
     }

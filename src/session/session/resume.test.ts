@@ -111,10 +111,7 @@ describe('SessionRecorder.resume', () => {
 
   it('restores durations from whole seconds and carries active time on', () => {
     const clock = new FakeClock(START);
-    const r = SessionRecorder.resume(
-      minimalPayload({ activeDurationSeconds: 75, pausedDurationSeconds: 9, pauseCount: 2 }),
-      clock,
-    );
+    const r = SessionRecorder.resume(minimalPayload({ activeDurationSeconds: 75, pausedDurationSeconds: 9, pauseCount: 2 }), clock);
     clock.advance(500);
     expect(r.activeDuration).toBe(75_500);
     expect(r.pausedDuration).toBe(9000);
