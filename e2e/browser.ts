@@ -1,7 +1,7 @@
 import { inject } from 'vitest';
 
 // The profile needs nothing of Vitest, so the benchmarks use it too.
-export { newProfile, type Profile } from './profile';
+export { freshProfiles, newProfile, type Profile } from './profile';
 
 export function baseUrl(): string {
   return inject('baseUrl');

@@ -16,7 +16,7 @@ import {
   shown,
   strangeRequests,
 } from './app_driver';
-import { newProfile, type Profile } from './browser';
+import { freshProfiles } from './browser';
 
 /** A picture that tries every way an SVG has to run script or reach the network. */
 const hostileSvg = `<?xml version="1.0"?>
@@ -54,15 +54,8 @@ const hostileLesson = {
   ],
 };
 
-const profiles: Profile[] = [];
-afterAll(() => profiles.forEach((profile) => profile.remove()));
-
 /** Each test starts on a fresh profile: the first run belongs to the walk. */
-function freshProfile(): Profile {
-  const profile = newProfile();
-  profiles.push(profile);
-  return profile;
-}
+const freshProfile = freshProfiles(afterAll);
 
 /** From a fresh start to the learn stage that shows the hostile picture; resolves to the stage. */
 async function showHostilePicture(page: Page): Promise<{ s: Strings; learn: Locator; picture: Locator }> {

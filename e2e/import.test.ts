@@ -1,17 +1,10 @@
 import type { Route } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { lessonPackageBytes } from '../src/screens/home/testing';
-import { newProfile, type Profile } from './browser';
+import { freshProfiles } from './browser';
 import { button, completeFirstRun, importFile, importLesson, lessonRow, poll, sampleLesson, samplePackage, shown } from './student';
 
-const profiles: Profile[] = [];
-afterAll(() => profiles.forEach((profile) => profile.remove()));
-
-function freshProfile(): Profile {
-  const profile = newProfile();
-  profiles.push(profile);
-  return profile;
-}
+const freshProfile = freshProfiles(afterAll);
 
 test('lesson files are read in a worker of their own; refused ones keep their codes on the way back', async () => {
   const { context, page } = await freshProfile().open();

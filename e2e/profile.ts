@@ -42,3 +42,14 @@ export function newProfile(): Profile {
     },
   };
 }
+
+/** A fresh profile for each call, all removed once the file's tests are done. */
+export function freshProfiles(afterAll: (remove: () => void) => void): () => Profile {
+  const made: Profile[] = [];
+  afterAll(() => made.forEach((profile) => profile.remove()));
+  return () => {
+    const profile = newProfile();
+    made.push(profile);
+    return profile;
+  };
+}

@@ -7,6 +7,7 @@ import { writeCompact, type JsonObject } from '../../src/format/json';
 import { readPackage } from '../../src/format/pepkg';
 import { webDatabaseOpener } from '../../src/platform/database/web';
 import { webDocuments } from '../../src/platform/documents/web';
+import { lessonToSave } from '../../src/screens/home/import_lesson';
 import { Store } from '../../src/store';
 import { lesson, lessonTitleEn, session, sessionPayload } from './seed_data';
 
@@ -146,17 +147,7 @@ const api: SeedPageApi = {
     const store = await open();
     const bytes = await manyPictures(lessonId, pictures);
     const [read, pkg] = await timedOnce(() => readPackage(bytes, new Map()));
-    const [save] = await timedOnce(() =>
-      store.saveLesson({
-        lessonId: pkg.lessonId,
-        version: pkg.lessonVersion,
-        title: pkg.title,
-        document: pkg.lesson,
-        signatureState: pkg.signatureState,
-        signatureKeyId: pkg.keyId,
-        assets: pkg.assets,
-      }),
-    );
+    const [save] = await timedOnce(() => store.saveLesson(lessonToSave(pkg)));
     return { read, save };
   },
 };

@@ -101,7 +101,8 @@ async function readAndStore(picked: PickedFile, c: ImportCollaborators): Promise
   return { kind: 'imported', title: lesson.title };
 }
 
-function lessonToSave(pkg: LessonPackage): LessonToSave {
+/** The row and pictures of a package as the store keeps them. */
+export function lessonToSave(pkg: LessonPackage): LessonToSave {
   // A version beyond ±(2^53 − 1) cannot be written into a result file's canonical form: the student
   // could run the lesson but never send what they did, so such a lesson is not kept.
   if (typeof pkg.lessonVersion === 'bigint') throw new RangeError(`lesson version ${pkg.lessonVersion} cannot go into a result file`);
