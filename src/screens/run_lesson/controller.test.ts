@@ -70,6 +70,20 @@ describe('running timer stages', () => {
     expect(h.events()).toEqual(['t:started', 't:paused', 't:resumed']);
   });
 
+  it('closes an open pause when the student leaves, before the leave is saved', async () => {
+    const h = harness({ stages: [timerStage('t', [{ id: 'a', seconds: 40 }])] });
+    h.controller.start();
+    await seconds(2);
+    h.controller.togglePause();
+    await seconds(5);
+    const leaving = h.controller.leaveLesson();
+    h.dialogs.close(true);
+    await leaving;
+    const { recorder } = h;
+    expect([wholeSeconds(recorder.pausedDuration), recorder.pauseCount, recorder.pausedAt, h.screen.left]).toEqual([5, 1, undefined, 1]);
+    expect(h.events()).toEqual(['t:started', 't:paused', 't:resumed']);
+  });
+
   it('closes an open pause when the run finishes', async () => {
     const h = harness({ stages: [timerStage('t', [{ id: 'a', seconds: 40 }])] });
     h.controller.start();

@@ -336,6 +336,13 @@ export class RunLessonController {
     this.#changed();
     const yes = await this.#deps.dialogs.askLeave();
     if (yes === true) {
+      // A pause still open ends with the leave, so that its time counts as paused when the run is
+      // carried on; the time away belongs to neither.
+      if (this.paused) {
+        this.paused = false;
+        this.#deps.recorder.resume(this.stageId);
+        this.#changed();
+      }
       try {
         await this.persist();
         if (this.#deps.isShown()) this.#deps.navigation.leave();
