@@ -10,26 +10,11 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { deflateSync, inflateSync, zipSync, type Zippable } from 'fflate';
 import { writeCompact, type JsonObject } from '../src/format/json';
 import { readPackage } from '../src/format/pepkg';
+import { sha256Hex, svgPicture } from './lesson_package';
 
 const PICTURES = 200;
 const PICTURE_BYTES = 300 * 1024;
 const ROUNDS = 5;
-
-function svgPicture(index: number): Uint8Array {
-  const parts = ['<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 500 500">\n'];
-  let length = parts[0]?.length ?? 0;
-  let r = (index + 1) * 7919;
-  while (length < PICTURE_BYTES - 10) {
-    r = (Math.imul(r, 1103515245) + 12345) & 0x7fffffff;
-    const line = `<circle cx="${r % 500}" cy="${(r >> 8) % 500}" r="${(r >> 16) % 50}" fill="#${(r % 0xffffff).toString(16).padStart(6, '0')}"/>\n`;
-    parts.push(line);
-    length += line.length;
-  }
-  parts.push('</svg>\n');
-  return new TextEncoder().encode(parts.join('')).subarray(0, PICTURE_BYTES);
-}
-
-const sha256Hex = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -53,7 +38,7 @@ const sampleRss = (): void => {
 };
 
 export async function run(): Promise<void> {
-  const pictures = Array.from({ length: PICTURES }, (_, i) => svgPicture(i));
+  const pictures = Array.from({ length: PICTURES }, (_, i) => svgPicture(i, PICTURE_BYTES));
   const lesson = new TextEncoder().encode('{"title": {"en": "Bench"}, "stages": []}');
   const entries: JsonObject = { 'lesson.json': sha256Hex(lesson) };
   const zippable: Zippable = { 'lesson.json': lesson };

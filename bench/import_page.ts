@@ -4,7 +4,6 @@
  * shown) in the same run. Reading happens in a worker, so the page's longest task should be a
  * small part of the import (target: at most 2 %; read on the page's thread it was 6 % here, 0.48 s).
  */
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +13,7 @@ import { writeCompact, type JsonObject } from '../src/format/json';
 import { Lang } from '../src/l10n/lang';
 import { Strings } from '../src/l10n/strings';
 import { median, openBenchSite } from './browser_site';
+import { sha256Hex, svgPicture } from './lesson_package';
 
 const PICTURES = 200;
 const PICTURE_BYTES = 300 * 1024;
@@ -26,22 +26,6 @@ declare global {
     keltoLongTasks?: number[];
   }
 }
-
-function svgPicture(seed: number): Uint8Array {
-  const parts = ['<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 500 500">\n'];
-  let length = parts[0]?.length ?? 0;
-  let r = (seed + 1) * 7919;
-  while (length < PICTURE_BYTES - 10) {
-    r = (Math.imul(r, 1103515245) + 12345) & 0x7fffffff;
-    const line = `<circle cx="${r % 500}" cy="${(r >> 8) % 500}" r="${(r >> 16) % 50}" fill="#${(r % 0xffffff).toString(16).padStart(6, '0')}"/>\n`;
-    parts.push(line);
-    length += line.length;
-  }
-  parts.push('</svg>\n');
-  return new TextEncoder().encode(parts.join('')).subarray(0, PICTURE_BYTES);
-}
-
-const sha256Hex = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
 function benchPackage(run: number, pictures: readonly Uint8Array[]): { bytes: Uint8Array; title: string } {
   const title = `Bench import ${run}`;
@@ -86,7 +70,7 @@ async function timedImport(page: Page, s: Strings, pkg: { path: string; title: s
 
 export async function run(): Promise<void> {
   const s = new Strings(Lang.fa);
-  const pictures = Array.from({ length: PICTURES }, (_, i) => svgPicture(i));
+  const pictures = Array.from({ length: PICTURES }, (_, i) => svgPicture(i, PICTURE_BYTES));
   const folder = mkdtempSync(join(tmpdir(), 'kelto-bench-import-'));
   const packages = Array.from({ length: RUNS + 1 }, (_, run) => {
     const { bytes, title } = benchPackage(run, pictures);
