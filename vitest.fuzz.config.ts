@@ -1,14 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import unit from './vitest.config';
 
-// The slow seeded fuzz tests; KELTO_FUZZ_CASES raises their case counts for a long run.
+// The slow seeded fuzz tests, with the unit suite's settings; KELTO_FUZZ_CASES raises their case counts.
+// Spread rather than mergeConfig, which would append to the unit suite's include and exclude lists.
 export default defineConfig({
-  plugins: [react()],
+  ...unit,
   test: {
+    ...unit.test,
     include: ['src/**/*.fuzz.test.{ts,tsx}'],
-    environment: 'node',
-    setupFiles: ['./src/test_setup.ts'],
-    testTimeout: 20000,
-    pool: 'forks',
+    exclude: ['**/node_modules/**'],
   },
 });
