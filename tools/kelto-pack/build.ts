@@ -5,9 +5,9 @@ import { CanonicalJsonError } from '../../src/format/canonical_json';
 import { optionFlag, optionText, parseVerbArgs, UsageError, withUsage } from './args';
 import { readFolderFiles } from './folder_files';
 import { exitFailed, exitOk, type Io } from './io';
-import { KeyFileError, readSigningKey } from './keys';
+import { KeyFileError, readSigningKey, signingSeed } from './keys';
 import { lintLesson, type LessonWarning } from '../../src/lesson_lint';
-import { buildManifest, writePackage, type PackageSigner } from './package_writer';
+import { buildManifest, writePackage, type PackageSigner } from '../../src/format/pepkg';
 
 const usage = 'kelto-pack build DIR --out FILE.pepkg [--sign KEYFILE --key-id ID] [--lesson-id ID] [--lesson-version N] [--strict]';
 
@@ -70,7 +70,7 @@ export async function build(args: string[], io: Io): Promise<number> {
         out,
         lessonIdOption,
         versionOption,
-        signer: keyFile !== undefined && keyId !== undefined ? { key: readSigningKey(keyFile), keyId } : undefined,
+        signer: keyFile !== undefined && keyId !== undefined ? { seed: signingSeed(readSigningKey(keyFile)), keyId } : undefined,
         strict: optionFlag(parsed, 'strict'),
         io,
       });

@@ -23,3 +23,10 @@ export function readSigningKey(path: string): KeyObject {
 export function spkiBase64(publicKey: KeyObject): string {
   return publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
 }
+
+/** The 32-byte secret seed of an Ed25519 private key (RFC 8032, section 5.1.5), as the package writer signs with it. */
+export function signingSeed(privateKey: KeyObject): Uint8Array {
+  const { d } = privateKey.export({ format: 'jwk' });
+  if (typeof d !== 'string') throw new KeyFileError('the key holds no private part');
+  return new Uint8Array(Buffer.from(d, 'base64url'));
+}

@@ -24,3 +24,19 @@ export function decodeBase64(text: string): Uint8Array {
   if ((bits & ((1 << bitCount) - 1)) !== 0) throw invalid('non-zero bits after the last byte');
   return out;
 }
+
+/** The standard, padded base64 text of `bytes` (RFC 4648, section 4). */
+export function encodeBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1] ?? 0;
+    const c = bytes[i + 2] ?? 0;
+    const group = (a << 16) | (b << 8) | c;
+    const left = bytes.length - i;
+    out += ALPHABET.charAt((group >>> 18) & 63) + ALPHABET.charAt((group >>> 12) & 63);
+    out += left > 1 ? ALPHABET.charAt((group >>> 6) & 63) : '=';
+    out += left > 2 ? ALPHABET.charAt(group & 63) : '=';
+  }
+  return out;
+}

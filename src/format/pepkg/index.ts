@@ -6,3 +6,5 @@ export { SignatureState } from './signature_state';
 export { manifestSigningBytes } from './signing_bytes';
 export { isSafeEntryPath } from './safe_entry_path';
 export { decodeBase64 } from './base64';
+export { encodeBase64 } from './base64';
+export { buildManifest, writePackage, type PackageContents, type PackageSigner } from './package_writer';

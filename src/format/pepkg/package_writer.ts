@@ -1,10 +1,19 @@
-import { createHash, sign, type KeyObject } from 'node:crypto';
+/**
+ * The lesson package writer, for the teacher's tool and the lesson editor alike: a manifest over
+ * the files with their SHA-256 digests, signed (RFC 8032 Ed25519, deterministic) over the canonical
+ * bytes the reader checks, and a ZIP archive holding the manifest and the files.
+ */
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { zipSync, type Zippable } from 'fflate';
-import { memberEntries, objectOf, writeIndented, type JsonObject, type JsonValue } from '../../src/format/json';
-import { manifestSigningBytes } from '../../src/format/pepkg';
+import { memberEntries, objectOf, writeIndented, type JsonObject, type JsonValue } from '../json';
+import { encodeBase64 } from './base64';
+import { manifestSigningBytes } from './signing_bytes';
 
 export interface PackageSigner {
-  readonly key: KeyObject;
+  /** The 32-byte Ed25519 secret seed (RFC 8032, section 5.1.5). */
+  readonly seed: Uint8Array;
   readonly keyId: string;
 }
 
@@ -20,13 +29,9 @@ export interface PackageContents {
 /** Members the writer sets itself; the same names in `extraManifest` are ignored. */
 const writerMembers = new Set(['format', 'formatVersion', 'lessonId', 'lessonVersion', 'entries', 'signature']);
 
-function sha256Hex(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('hex');
-}
-
 /** The manifest of a package, signed over the canonical bytes of everything but "signature". */
 export function buildManifest(contents: PackageContents, signer?: PackageSigner): JsonObject {
-  const entries = objectOf([...contents.files].map(([path, bytes]) => [path, sha256Hex(bytes)]));
+  const entries = objectOf([...contents.files].map(([path, bytes]) => [path, bytesToHex(sha256(bytes))]));
   const members: [string, JsonValue][] = [
     ['format', 'pepkg'],
     ['formatVersion', 1],
@@ -36,8 +41,8 @@ export function buildManifest(contents: PackageContents, signer?: PackageSigner)
     ['entries', entries],
   ];
   if (signer !== undefined) {
-    const signature = sign(null, manifestSigningBytes(objectOf(members)), signer.key);
-    members.push(['signature', { alg: 'ed25519', keyId: signer.keyId, value: signature.toString('base64') }]);
+    const signature = ed25519.sign(manifestSigningBytes(objectOf(members)), signer.seed);
+    members.push(['signature', { alg: 'ed25519', keyId: signer.keyId, value: encodeBase64(signature) }]);
   }
   return objectOf(members);
 }
