@@ -15,4 +15,9 @@ export interface LessonDraft {
   readonly pictures: ReadonlyMap<string, Uint8Array>;
   /** When the draft was last saved in the desk store (epoch milliseconds), 0 for never. */
   readonly savedAtMs: number;
+  /**
+   * Manifest members besides the writer's own ("publisher", say), kept from an opened package so
+   * that saving it again writes the same manifest. Absent for a lesson begun in the editor.
+   */
+  readonly manifestExtras?: JsonObject;
 }

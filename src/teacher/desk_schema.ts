@@ -1,4 +1,7 @@
-/** The desk's own database, `kelto-desk.db`: intact results by session, the copies that came in, the class list. */
+/**
+ * The desk's own database, `kelto-desk.db`: intact results by session, the copies that came in, the class list,
+ * the lesson editor's drafts and the school's sealed signing key.
+ */
 
 export const DESK_DATABASE_FILE = 'kelto-desk.db';
 
@@ -9,6 +12,15 @@ export const CREATE_DESK_SCHEMA: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS result_copies (session_id TEXT NOT NULL, digest TEXT NOT NULL, source TEXT NOT NULL, ' +
     'PRIMARY KEY (session_id, digest, source))',
   'CREATE TABLE IF NOT EXISTS roster (code_key TEXT PRIMARY KEY, code TEXT NOT NULL, position INTEGER NOT NULL)',
+  // Lesson drafts: the document as compact JSON, the pictures as base64 text (the SQL interface carries no blobs).
+  'CREATE TABLE IF NOT EXISTS drafts (draft_id TEXT PRIMARY KEY, lesson_id TEXT NOT NULL, lesson_version INTEGER NOT NULL, ' +
+    'document TEXT NOT NULL, manifest_extras TEXT, saved_at_ms INTEGER NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS draft_pictures (draft_id TEXT NOT NULL, position INTEGER NOT NULL, path TEXT NOT NULL, ' +
+    'bytes TEXT NOT NULL, PRIMARY KEY (draft_id, position))',
+  // One row at most: the seed sealed under the teacher's passphrase, never the seed itself.
+  'CREATE TABLE IF NOT EXISTS signing_key (slot INTEGER PRIMARY KEY CHECK (slot = 1), key_id TEXT NOT NULL, ' +
+    'public_key TEXT NOT NULL, iterations INTEGER NOT NULL, salt TEXT NOT NULL, nonce TEXT NOT NULL, ' +
+    'sealed_seed TEXT NOT NULL, created_at_ms INTEGER NOT NULL)',
 ];
 
 export const SELECT_SETTING = 'SELECT value FROM desk_settings WHERE key = ?';
@@ -51,4 +63,23 @@ export function selectResultsOf(count: number): string {
 
 export function insertRoster(rows: number): string {
   return `INSERT OR REPLACE INTO roster (code_key, code, position) VALUES ${placeholders(rows, 3)}`;
+}
+
+export const REPLACE_DRAFT =
+  'INSERT OR REPLACE INTO drafts (draft_id, lesson_id, lesson_version, document, manifest_extras, saved_at_ms) VALUES (?, ?, ?, ?, ?, ?)';
+export const SELECT_DRAFTS =
+  'SELECT draft_id, lesson_id, lesson_version, document, saved_at_ms FROM drafts ORDER BY saved_at_ms DESC, draft_id';
+export const SELECT_DRAFT =
+  'SELECT draft_id, lesson_id, lesson_version, document, manifest_extras, saved_at_ms FROM drafts WHERE draft_id = ?';
+export const DELETE_DRAFT = 'DELETE FROM drafts WHERE draft_id = ?';
+export const SELECT_DRAFT_PICTURES = 'SELECT path, bytes FROM draft_pictures WHERE draft_id = ? ORDER BY position';
+export const DELETE_DRAFT_PICTURES = 'DELETE FROM draft_pictures WHERE draft_id = ?';
+export const REPLACE_SIGNING_KEY =
+  'INSERT OR REPLACE INTO signing_key (slot, key_id, public_key, iterations, salt, nonce, sealed_seed, created_at_ms) ' +
+  'VALUES (1, ?, ?, ?, ?, ?, ?, ?)';
+export const SELECT_SIGNING_KEY = 'SELECT key_id, public_key, iterations, salt, nonce, sealed_seed, created_at_ms FROM signing_key';
+export const DELETE_SIGNING_KEY = 'DELETE FROM signing_key';
+
+export function insertDraftPictures(rows: number): string {
+  return `INSERT INTO draft_pictures (draft_id, position, path, bytes) VALUES ${placeholders(rows, 4)}`;
 }

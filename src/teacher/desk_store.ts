@@ -1,7 +1,11 @@
 import { classResultOf, codeKey, copyOrder, isNewerCopy, plausibilityFlags, type ClassRow, type SessionCopy } from '../classroom';
 import { isJsonObject, parseJson, writeCompact } from '../format/json';
+import type { LessonDraft } from '../lesson_editor/draft';
+import type { SealedSigningKey } from '../lesson_editor/sealed_key';
+import type { DraftShelf, DraftSummary, SigningKeyShelf } from '../lesson_editor/shelves';
 import type { Database, DatabaseOpener, SqlRow } from '../platform/database';
 import * as sql from './desk_schema';
+import { draftOf, draftParams, draftSummaryOf, pictureParams, sealedKeyOf, sealedKeyParams } from './draft_rows';
 
 /** Rows per statement in a batch: well under SQLite's limit on parameters. */
 const BATCH = 150;
@@ -36,7 +40,10 @@ function rowOf(sessionId: string, digest: string, payloadText: string, copies: n
  * came in, and the class list. A copy is one (digest, file name): the same file brought in twice
  * is one copy, a session the student sent again is two.
  */
-export class DeskStore {
+export class DeskStore implements DraftShelf, SigningKeyShelf {
+  /** The drafts' and key's transactions, one after another: SQLite does not nest them. */
+  private transactions: Promise<unknown> = Promise.resolve();
+
   private constructor(private readonly db: Database) {}
 
   static async open(opener: DatabaseOpener, path: string): Promise<DeskStore> {
@@ -163,5 +170,68 @@ export class DeskStore {
     await this.db.run(sql.DELETE_ROSTER);
     const rows = codes.map((code, position) => [codeKey(code), code, position] as const);
     for (const part of chunks(rows, BATCH)) await this.db.run(sql.insertRoster(part.length), part.flat());
+  }
+
+  /** Runs `work` inside one transaction after the ones before it: all of it is written, or none. */
+  private inTransaction<T>(work: () => Promise<T>): Promise<T> {
+    const run = async () => {
+      await this.db.run(sql.BEGIN);
+      try {
+        const result = await work();
+        await this.db.run(sql.COMMIT);
+        return result;
+      } catch (e) {
+        await this.db.run(sql.ROLLBACK).catch(() => undefined);
+        throw e;
+      }
+    };
+    const next = this.transactions.then(run, run);
+    this.transactions = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Keeps a draft with its pictures in their order, replacing the one of the same id. */
+  async saveDraft(draft: LessonDraft): Promise<void> {
+    const row = draftParams(draft);
+    const pictures = pictureParams(draft);
+    await this.inTransaction(async () => {
+      await this.db.run(sql.REPLACE_DRAFT, row);
+      await this.db.run(sql.DELETE_DRAFT_PICTURES, [draft.draftId]);
+      for (const part of chunks(pictures, BATCH)) await this.db.run(sql.insertDraftPictures(part.length), part.flat());
+    });
+  }
+
+  async drafts(): Promise<DraftSummary[]> {
+    return (await this.db.all(sql.SELECT_DRAFTS)).map(draftSummaryOf);
+  }
+
+  async loadDraft(draftId: string): Promise<LessonDraft | undefined> {
+    // Read in one transaction, so that a save in between cannot pair a draft with other pictures.
+    return this.inTransaction(async () => {
+      const [row] = await this.db.all(sql.SELECT_DRAFT, [draftId]);
+      if (row === undefined) return undefined;
+      return draftOf(row, await this.db.all(sql.SELECT_DRAFT_PICTURES, [draftId]));
+    });
+  }
+
+  async deleteDraft(draftId: string): Promise<void> {
+    await this.inTransaction(async () => {
+      await this.db.run(sql.DELETE_DRAFT_PICTURES, [draftId]);
+      await this.db.run(sql.DELETE_DRAFT, [draftId]);
+    });
+  }
+
+  async signingKey(): Promise<SealedSigningKey | undefined> {
+    const [row] = await this.db.all(sql.SELECT_SIGNING_KEY);
+    return row === undefined ? undefined : sealedKeyOf(row);
+  }
+
+  async saveSigningKey(key: SealedSigningKey): Promise<void> {
+    const row = sealedKeyParams(key);
+    await this.inTransaction(() => this.db.run(sql.REPLACE_SIGNING_KEY, row));
+  }
+
+  async deleteSigningKey(): Promise<void> {
+    await this.inTransaction(() => this.db.run(sql.DELETE_SIGNING_KEY));
   }
 }
