@@ -12,6 +12,7 @@ import { Lang } from '../../src/l10n/lang';
 import { webDatabaseOpener } from '../../src/platform/database/web';
 import { webFileSaver } from '../../src/platform/file_saver/web';
 import { webIncomingFiles } from '../../src/platform/incoming_files/web';
+import { webClipboard } from '../../src/platform/clipboard/web';
 import { systemClock } from '../../src/platform/clock';
 import type { TeacherPlatform } from '../../src/platform/teacher_platform';
 import { WithDirection } from '../../src/screens/common';
@@ -58,6 +59,7 @@ const platform: TeacherPlatform = {
   incoming: webIncomingFiles(),
   saver: webFileSaver(),
   clock: systemClock,
+  clipboard: webClipboard(),
 };
 
 let opened: Promise<DeskStore> | undefined;

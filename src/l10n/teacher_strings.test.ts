@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FlagCode, RefusalCode } from '../classroom';
+import { KeltoError } from '../format/pepkg';
+import type { DraftPackageProblem } from '../lesson_editor/draft_package';
+import type { SigningKeyProblem } from '../lesson_editor/signing_key';
 import { Lang } from './lang';
 import { TeacherStrings } from './teacher_strings';
 
@@ -29,6 +32,22 @@ const FLAGS: FlagCode[] = [
   'lesson_not_handed_out',
 ];
 
+const KEY_PROBLEMS: SigningKeyProblem[] = [
+  'not_pem',
+  'encrypted_pem',
+  'public_key_pem',
+  'other_pem',
+  'bad_base64',
+  'other_algorithm',
+  'not_ed25519_pkcs8',
+  'bad_key_id',
+  'short_passphrase',
+  'passphrases_differ',
+  'wrong_passphrase',
+  'damaged_seal',
+];
+const PACKAGE_PROBLEMS: DraftPackageProblem[] = ['version_too_large', 'unsafe_picture_path', 'reserved_picture_path'];
+
 /** Every text of the catalogue: each getter, and each method over the values it is called with. */
 function texts(s: TeacherStrings): [string, string][] {
   const out: [string, string][] = [];
@@ -39,6 +58,9 @@ function texts(s: TeacherStrings): [string, string][] {
   for (const code of FLAGS) out.push([`flag ${code}`, s.flag(code)]);
   for (const o of ['completed', 'partial', 'declined_safety', 'abandoned']) out.push([`outcome ${o}`, s.outcome(o)]);
   for (const q of ['good', 'fair', 'poor', 'unavailable']) out.push([`quality ${q}`, s.quality(q)]);
+  for (const p of KEY_PROBLEMS) out.push([`keyProblem ${p}`, s.keyProblem(p)]);
+  for (const p of PACKAGE_PROBLEMS) out.push([`packageProblem ${p}`, s.packageProblem(p)]);
+  for (const { code } of KeltoError.values) out.push([`packageRefused ${code}`, s.packageRefused(code)]);
   out.push(['showing', s.showing(12, 300)], ['cameTimes', s.cameTimes(2)], ['sortBy', s.sortBy('x')]);
   return out;
 }
@@ -64,6 +86,32 @@ const JOINED = [
   'ذخیرهاش',
   'نسخهای',
   'سالماند',
+  'پیشنویس',
+  'نمیشناسد',
+  'میدارد',
+  'نمیدارد',
+  'نمیآید',
+  'دستکم',
+  'بیقفل',
+  'میتواند',
+  'قفلدار',
+  'نگرفتهاید',
+  'نمیتوان',
+  'درسهایی',
+  'پیشتر',
+  'شدهاند',
+  'همانطور',
+  'میمانند',
+  'گذرواژهای',
+  'مینویسد',
+  'نگهداشتهشده',
+  'شناختهشده',
+  'دانشآموزان',
+  'میدهد',
+  'میخواند',
+  'میشود',
+  'نمیپذیرد',
+  'نمیکند',
 ];
 
 describe('TeacherStrings', () => {

@@ -1,4 +1,7 @@
 import type { FlagCode, RefusalCode } from '../classroom';
+import type { DraftPackageProblem } from '../lesson_editor/draft_package';
+import { MIN_PASSPHRASE_LENGTH } from '../lesson_editor/sealed_key';
+import type { SigningKeyProblem } from '../lesson_editor/signing_key';
 import { Lang, type TextDirection } from './lang';
 import { Strings } from './strings';
 
@@ -344,5 +347,217 @@ export class TeacherStrings {
   }
   get loadingChart(): string {
     return this.pick('Drawing the chart', 'در حال کشیدن نمودار');
+  }
+
+  // The lesson editor's package bar and the school's signing key.
+  get packageBar(): string {
+    return this.pick('Lesson file', 'فایل درس');
+  }
+  get openPackage(): string {
+    return this.pick('Open a lesson file…', 'باز کردن فایل درس…');
+  }
+  get saveDraft(): string {
+    return this.pick('Save the draft', 'ذخیره پیش\u200cنویس');
+  }
+  get downloadUnsigned(): string {
+    return this.pick('Download unsigned', 'دریافت فایل بدون امضا');
+  }
+  get downloadSigned(): string {
+    return this.pick('Download signed', 'دریافت فایل با امضا');
+  }
+  get passphrase(): string {
+    return this.pick('Passphrase', 'عبارت عبور');
+  }
+  get repeatPassphrase(): string {
+    return this.pick('Passphrase again', 'تکرار عبارت عبور');
+  }
+  get signAndDownload(): string {
+    return this.pick('Sign and download', 'امضا و دریافت');
+  }
+  get cancel(): string {
+    return this.pick('Cancel', 'انصراف');
+  }
+  get draftSaved(): string {
+    return this.pick('Draft saved.', 'پیش\u200cنویس ذخیره شد.');
+  }
+  get draftNotSaved(): string {
+    return this.pick('The draft could not be saved.', 'پیش\u200cنویس ذخیره نشد.');
+  }
+  get openedFile(): string {
+    return this.pick('Opened:', 'باز شد:');
+  }
+  get sigUnsigned(): string {
+    return this.pick('Not signed.', 'امضا نشده است.');
+  }
+  get sigChecked(): string {
+    return this.pick('Signed, and the signature matches, with the key', 'امضا شده و امضا درست است، با کلید');
+  }
+  get sigUnknownKey(): string {
+    return this.pick(
+      'Signed with a key this desk does not know, so the signature was not checked:',
+      'با کلیدی امضا شده که این میز آن را نمی\u200cشناسد، پس امضا بررسی نشد:',
+    );
+  }
+  get downloadedUnsigned(): string {
+    return this.pick('Downloaded without a signature:', 'بدون امضا دریافت شد:');
+  }
+  get downloadedSignedWith(): string {
+    return this.pick('Downloaded, signed with the key', 'دریافت شد، با امضای کلید');
+  }
+  get noKeyYet(): string {
+    return this.pick(
+      'The desk has no signing key yet. Make or import one under Signing key.',
+      'میز هنوز کلید امضا ندارد. در بخش کلید امضا یکی بسازید یا وارد کنید.',
+    );
+  }
+  get actionFailed(): string {
+    return this.pick('This did not work. Nothing was changed; try again.', 'این کار انجام نشد. چیزی تغییر نکرد؛ دوباره تلاش کنید.');
+  }
+  packageRefused(code: string): string {
+    if (code === 'E_SIGNATURE_INVALID') {
+      return this.pick(
+        'Its signature does not match its contents: the file was changed after it was signed.',
+        'امضای آن با محتوایش جور نیست: فایل پس از امضا تغییر کرده است.',
+      );
+    }
+    return this.app.importError(code);
+  }
+  packageProblem(problem: DraftPackageProblem): string {
+    switch (problem) {
+      case 'version_too_large':
+        return this.pick('Its lesson version is too large for the app.', 'نسخه درس برای برنامه بیش از حد بزرگ است.');
+      case 'unsafe_picture_path':
+      case 'reserved_picture_path':
+        return this.pick(
+          'A picture has a file name the app refuses. Rename it.',
+          'برنامه نام فایل یکی از تصویرها را نمی\u200cپذیرد. نام آن را تغییر دهید.',
+        );
+    }
+  }
+  get signingKeyTitle(): string {
+    return this.pick('Signing key', 'کلید امضا');
+  }
+  get signingKeyIntro(): string {
+    return this.pick(
+      "Sign lessons with the school's own key. Once the app is built with its public key, students' phones show a signed lesson as from a known publisher.",
+      'درس\u200cها را با کلید خود مدرسه امضا کنید. وقتی برنامه با کلید عمومی آن ساخته شود، گوشی دانش\u200cآموزان درس امضاشده را از ناشری شناخته\u200cشده نشان می\u200cدهد.',
+    );
+  }
+  get keyId(): string {
+    return this.pick('Key id', 'شناسه کلید');
+  }
+  get keyIdHint(): string {
+    return this.pick(
+      'Latin letters, digits, ".", "_" or "-". Every signature names the key by it, and the app\'s key table lists the key under it.',
+      'حرف لاتین، رقم، «.»، «_» یا «-». هر امضا کلید را با این نام می\u200cخواند و جدول کلیدهای برنامه کلید را با همین نام دارد.',
+    );
+  }
+  get makeKey(): string {
+    return this.pick('Make a new key', 'ساختن کلید تازه');
+  }
+  get importKey(): string {
+    return this.pick('Import a key file (PEM)…', 'وارد کردن فایل کلید (PEM)…');
+  }
+  get passphraseHint(): string {
+    const min = MIN_PASSPHRASE_LENGTH;
+    return this.pick(
+      `The desk keeps the key locked with this passphrase and never stores the passphrase itself: without it the key cannot be used. At least ${min} characters.`,
+      `میز کلید را با این عبارت عبور قفل نگه می\u200cدارد و خود عبارت عبور را هرگز نگه نمی\u200cدارد: بدون آن کلید به کار نمی\u200cآید. دست\u200cکم ${this.num(min)} نویسه.`,
+    );
+  }
+  get publicKey(): string {
+    return this.pick('Public key', 'کلید عمومی');
+  }
+  get trustedKeyEntry(): string {
+    return this.pick("Its entry for the app's build setting KELTO_TRUSTED_KEYS", 'ورودی آن برای تنظیم ساخت برنامه، KELTO_TRUSTED_KEYS');
+  }
+  get copy(): string {
+    return this.pick('Copy', 'کپی');
+  }
+  get copied(): string {
+    return this.pick('Copied.', 'کپی شد.');
+  }
+  get copyFailed(): string {
+    return this.pick('Could not copy. Select the text and copy it by hand.', 'کپی نشد. متن را انتخاب کنید و خودتان کپی کنید.');
+  }
+  get exportKey(): string {
+    return this.pick('Export the key file (PEM)', 'خروجی فایل کلید (PEM)');
+  }
+  get exportWarning(): string {
+    return this.pick(
+      "The exported file holds the private key unlocked. Anyone who has it can sign lessons in the school's name: keep it somewhere safe, such as a USB stick in a locked drawer, and never send it by message or e-mail.",
+      'فایل خروجی کلید خصوصی را بی\u200cقفل در خود دارد. هر کس آن را داشته باشد می\u200cتواند به نام مدرسه درس امضا کند: آن را در جای امنی نگه دارید، مثلاً روی حافظه USB در کشویی قفل\u200cدار، و هرگز با پیام یا رایانامه نفرستید.',
+    );
+  }
+  get keyExportedAs(): string {
+    return this.pick('Key file saved:', 'فایل کلید ذخیره شد:');
+  }
+  get deleteKey(): string {
+    return this.pick('Delete the key', 'حذف کلید');
+  }
+  get deleteKeyWarning(): string {
+    return this.pick(
+      'Unless you exported its key file, the key is gone for good and no lesson can be signed with it again. Lessons signed already stay as they are.',
+      'اگر فایل کلید را خروجی نگرفته\u200cاید، کلید برای همیشه از دست می\u200cرود و دیگر نمی\u200cتوان درسی را با آن امضا کرد. درس\u200cهایی که پیش\u200cتر امضا شده\u200cاند همان\u200cطور می\u200cمانند.',
+    );
+  }
+  get confirmDeleteKey(): string {
+    return this.pick('Yes, delete it', 'بله، حذف شود');
+  }
+  get keepKey(): string {
+    return this.pick('No, keep it', 'نه، بماند');
+  }
+  get keyMade(): string {
+    return this.pick('The new key is ready, locked with your passphrase.', 'کلید تازه آماده است و با عبارت عبور شما قفل شده است.');
+  }
+  get keyImported(): string {
+    return this.pick('The key file was imported and locked with your passphrase.', 'فایل کلید وارد شد و با عبارت عبور شما قفل شده است.');
+  }
+  get keyDeleted(): string {
+    return this.pick('The key was deleted.', 'کلید حذف شد.');
+  }
+  keyProblem(problem: SigningKeyProblem): string {
+    switch (problem) {
+      case 'not_pem':
+        return this.pick('This is not a key file (PEM).', 'این فایل، فایل کلید (PEM) نیست.');
+      case 'encrypted_pem':
+        return this.pick(
+          'This key file is locked with a password of its own. Use the unlocked file kelto-pack keygen writes.',
+          'این فایل کلید با گذرواژه\u200cای جداگانه قفل شده است. فایل بی\u200cقفلی را که kelto-pack keygen می\u200cنویسد به کار ببرید.',
+        );
+      case 'public_key_pem':
+        return this.pick(
+          'This file holds a public key. Signing needs the private key file.',
+          'این فایل کلید عمومی دارد. برای امضا فایل کلید خصوصی لازم است.',
+        );
+      case 'other_pem':
+      case 'other_algorithm':
+      case 'not_ed25519_pkcs8':
+        return this.pick(
+          'This is not an Ed25519 key file of the kind kelto-pack keygen writes.',
+          'این فایل، فایل کلید Ed25519 از نوعی که kelto-pack keygen می\u200cنویسد نیست.',
+        );
+      case 'bad_base64':
+        return this.pick('This key file is damaged.', 'این فایل کلید آسیب دیده است.');
+      case 'bad_key_id':
+        return this.pick(
+          'A key id is 1 to 64 Latin letters, digits, ".", "_" or "-", beginning with a letter or digit.',
+          `شناسه کلید ${this.num(1)} تا ${this.num(64)} حرف لاتین، رقم، «.»، «_» یا «-» است و با حرف یا رقم آغاز می\u200cشود.`,
+        );
+      case 'short_passphrase':
+        return this.pick(
+          `The passphrase is too short: at least ${MIN_PASSPHRASE_LENGTH} characters.`,
+          `عبارت عبور کوتاه است: دست\u200cکم ${this.num(MIN_PASSPHRASE_LENGTH)} نویسه.`,
+        );
+      case 'passphrases_differ':
+        return this.pick('The two passphrases differ.', 'دو عبارت عبور یکسان نیستند.');
+      case 'wrong_passphrase':
+        return this.pick('Wrong passphrase: it does not open the key.', 'عبارت عبور نادرست است: کلید را باز نمی\u200cکند.');
+      case 'damaged_seal':
+        return this.pick(
+          'The stored key is damaged. Import its key file again.',
+          'کلید نگه\u200cداشته\u200cشده آسیب دیده است. فایل کلید را دوباره وارد کنید.',
+        );
+    }
   }
 }

@@ -6,7 +6,15 @@
 import { decodeUtf8 } from '../format/json';
 import { checkNewPassphrase, sealSigningKey, unsealSigningKey, type SealedSigningKey } from './sealed_key';
 import type { SigningKeyShelf } from './shelves';
-import { makeSigningKey, pemOfSigningKey, signingKeyOfPem, SigningKeyError, type SigningKey, type SigningKeyProblem } from './signing_key';
+import {
+  checkKeyId,
+  makeSigningKey,
+  pemOfSigningKey,
+  signingKeyOfPem,
+  SigningKeyError,
+  type SigningKey,
+  type SigningKeyProblem,
+} from './signing_key';
 
 export const PEM_MIME_TYPE = 'application/x-pem-file';
 
@@ -68,6 +76,25 @@ export function importKey(c: KeyCollaborators, pemBytes: Uint8Array, request: Ne
     },
     request,
   );
+}
+
+/**
+ * Checks the key id and passphrases first, so that nobody picks a file only to be told the
+ * passphrase is short; then picks the PEM file and imports it.
+ */
+export async function importKeyFile(
+  c: KeyCollaborators & { pickFile(): Promise<{ read(): Promise<Uint8Array> } | undefined> },
+  request: NewKeyRequest,
+): Promise<KeyOutcome | { readonly kind: 'cancelled' }> {
+  try {
+    checkKeyId(request.keyId);
+    checkNewPassphrase(request.passphrase, request.repeated);
+    const file = await c.pickFile();
+    if (file === undefined) return { kind: 'cancelled' };
+    return await importKey(c, await file.read(), request);
+  } catch (e) {
+    return failure(e);
+  }
 }
 
 export type ExportOutcome =

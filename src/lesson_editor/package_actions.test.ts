@@ -102,7 +102,7 @@ describe('keeping and downloading a draft', () => {
   it('refuses a draft whose picture path the app would not read, and downloads nothing', async () => {
     const { c, kept } = collaborators();
     const bad = { ...draft, pictures: new Map([['../x.svg', encode('<svg/>')]]) };
-    expect(await downloadPackage(c, bad)).toMatchObject({ kind: 'refused', problem: 'unsafe_picture_path' });
+    expect(await downloadPackage(c, bad)).toMatchObject({ kind: 'unfit', problem: 'unsafe_picture_path' });
     expect(kept.files).toEqual([]);
   });
 });

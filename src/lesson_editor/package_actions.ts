@@ -94,7 +94,10 @@ export type DownloadOutcome =
   | { readonly kind: 'downloaded'; readonly fileName: string; readonly keyId: string | undefined }
   /** Signing was asked for but the desk holds no key. */
   | { readonly kind: 'noKey' }
-  | { readonly kind: 'refused'; readonly problem: SigningKeyProblem | DraftPackageProblem; readonly message: string }
+  /** The passphrase does not open the key (or the stored key is damaged). */
+  | { readonly kind: 'refused'; readonly problem: SigningKeyProblem; readonly message: string }
+  /** The draft cannot become a package the app reads. */
+  | { readonly kind: 'unfit'; readonly problem: DraftPackageProblem; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
 /**
@@ -118,7 +121,8 @@ export async function downloadPackage(
     await c.save(fileName, bytes, PACKAGE_MIME_TYPE);
     return { kind: 'downloaded', fileName, keyId: signer?.keyId };
   } catch (e) {
-    if (e instanceof SigningKeyError || e instanceof DraftPackageError) return { kind: 'refused', problem: e.problem, message: e.message };
+    if (e instanceof SigningKeyError) return { kind: 'refused', problem: e.problem, message: e.message };
+    if (e instanceof DraftPackageError) return { kind: 'unfit', problem: e.problem, message: e.message };
     return { kind: 'failed', message: messageOf(e) };
   }
 }

@@ -1,12 +1,14 @@
+import type { TextClipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DatabaseOpener } from './database';
 import type { FileSaver } from './file_saver';
 import type { IncomingFiles } from './incoming_files';
 
-/** What the teacher's desk needs of the device: its own database, files coming in, files going out. */
+/** What the teacher's desk needs of the device: its own database, files coming in, files going out, the clipboard. */
 export interface TeacherPlatform {
   database: DatabaseOpener;
   incoming: IncomingFiles;
   saver: FileSaver;
   clock: Clock;
+  clipboard: TextClipboard;
 }

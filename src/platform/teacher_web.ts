@@ -1,3 +1,4 @@
+import { webClipboard } from './clipboard/web';
 import { systemClock } from './clock';
 import { webDatabaseOpener } from './database/web';
 import { webFileSaver } from './file_saver/web';
@@ -8,5 +9,11 @@ import type { TeacherPlatform } from './teacher_platform';
 export const DESK_POOL = { name: 'kelto-desk-sahpool', directory: '/.kelto-desk-sqlite' } as const;
 
 export function startTeacherWebPlatform(): TeacherPlatform {
-  return { database: webDatabaseOpener(DESK_POOL), incoming: webIncomingFiles(), saver: webFileSaver(), clock: systemClock };
+  return {
+    database: webDatabaseOpener(DESK_POOL),
+    incoming: webIncomingFiles(),
+    saver: webFileSaver(),
+    clock: systemClock,
+    clipboard: webClipboard(),
+  };
 }

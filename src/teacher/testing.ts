@@ -16,8 +16,18 @@ export function incoming(name: string, text: string): IncomingFile {
 export class FakeDeskPlatform implements TeacherPlatform {
   readonly database = nodeDatabaseOpener();
   readonly clock = new FakeClock(Date.UTC(2027, 2, 14, 12, 0, 0));
-  readonly saved: { name: string; text: string; mimeType: string }[] = [];
+  readonly saved: { name: string; text: string; mimeType: string; bytes: Uint8Array }[] = [];
   printed = 0;
+  /** Every text put on the clipboard; `clipboardFails` makes copying reject, as a browser may. */
+  readonly copied: string[] = [];
+  clipboardFails = false;
+  readonly clipboard = {
+    copy: (text: string) => {
+      if (this.clipboardFails) return Promise.reject(new Error('not allowed'));
+      this.copied.push(text);
+      return Promise.resolve();
+    },
+  };
   /** What the next pick returns. */
   nextPick: IncomingFile[] = [];
   readonly incoming: IncomingFiles = {
@@ -28,7 +38,7 @@ export class FakeDeskPlatform implements TeacherPlatform {
   };
   readonly saver = {
     save: (name: string, bytes: Uint8Array, mimeType: string) => {
-      this.saved.push({ name, text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes), mimeType });
+      this.saved.push({ name, text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes), mimeType, bytes });
       return Promise.resolve();
     },
     print: () => {
