@@ -109,10 +109,12 @@ export interface NavigatorProps {
   first: ReactElement;
   /** Hears every notice as it is shown (tests collect them). */
   onNotice?: (text: string, error: boolean) => void;
+  /** Sized by the box it sits in (a phone-sized frame on a larger page), not at least the screen's height. */
+  contained?: boolean;
 }
 
 /** Hosts the page stack, the dialogs and sheets, and the notice. */
-export function Navigator({ first, onNotice }: NavigatorProps) {
+export function Navigator({ first, onNotice, contained = false }: NavigatorProps) {
   const platform = usePlatform();
   const noticeListener = useLatest(onNotice);
   const [model] = useState(() => new NavigatorModel(platform.systemBack, (text, error) => noticeListener.current?.(text, error)));
@@ -146,7 +148,7 @@ export function Navigator({ first, onNotice }: NavigatorProps) {
   const covered = overlays.length > 0;
   return (
     <ModelContext.Provider value={model}>
-      <div ref={rootRef} style={{ position: 'relative', height: '100%', minHeight: '100dvh', overflow: 'hidden' }}>
+      <div ref={rootRef} style={{ position: 'relative', height: '100%', minHeight: contained ? undefined : '100dvh', overflow: 'hidden' }}>
         {pages.map((page, index) => {
           const shown = index === pages.length - 1;
           const hidden = !shown;

@@ -1,1 +1,6 @@
-export { LessonOverviewScreen, type LessonOverviewScreenProps } from './lesson_overview_screen';
+export {
+  LessonOverviewScreen,
+  LessonOverviewPage,
+  type LessonOverviewScreenProps,
+  type LessonOverviewPageProps,
+} from './lesson_overview_screen';

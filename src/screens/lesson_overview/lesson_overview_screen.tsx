@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { JsonObject } from '../../format/json';
 import { equipment, learningOutcomes, lessonTitle, spaceDescription, stages, t } from '../../format/lesson';
 import { Lang } from '../../l10n/lang';
 import type { Strings } from '../../l10n/strings';
@@ -51,30 +52,56 @@ export function LessonOverviewScreen({ store, lesson, studentCode, locale, unfin
     navigator.replace(<RunLessonScreen store={store} lesson={lesson} recorder={recorder} />);
   };
 
-  const actions: ReactNode[] =
-    unfinished === undefined
-      ? [
-          <FilledButton key="begin" onClick={begin}>
-            {strings.beginLesson}
-          </FilledButton>,
-        ]
-      : [
-          <FilledButton key="continue" onClick={() => carryOn(unfinished)}>
-            {strings.resumeContinue}
-          </FilledButton>,
-          <OutlinedButton key="restart" onClick={begin}>
-            {strings.resumeRestart}
-          </OutlinedButton>,
-        ];
+  return (
+    <LessonOverviewPage
+      document={doc}
+      verified={lesson.signatureState === 'verified'}
+      resumable={unfinished !== undefined}
+      onBegin={begin}
+      onCarryOn={() => {
+        if (unfinished !== undefined) carryOn(unfinished);
+      }}
+      onBack={() => navigator.pop()}
+    />
+  );
+}
+
+export interface LessonOverviewPageProps {
+  document: JsonObject;
+  /** The lesson came signed by a publisher the app trusts. */
+  verified: boolean;
+  /** An unfinished session can be carried on: Carry on and Start again instead of Begin. */
+  resumable: boolean;
+  onBegin: () => void;
+  onCarryOn: () => void;
+  onBack: () => void;
+}
+
+/** The overview's page itself, from the lesson document alone; what its buttons lead to is the caller's. */
+export function LessonOverviewPage({ document: doc, verified, resumable, onBegin, onCarryOn, onBack }: LessonOverviewPageProps) {
+  const strings = useStrings();
+  const actions: ReactNode[] = resumable
+    ? [
+        <FilledButton key="continue" onClick={onCarryOn}>
+          {strings.resumeContinue}
+        </FilledButton>,
+        <OutlinedButton key="restart" onClick={onBegin}>
+          {strings.resumeRestart}
+        </OutlinedButton>,
+      ]
+    : [
+        <FilledButton key="begin" onClick={onBegin}>
+          {strings.beginLesson}
+        </FilledButton>,
+      ];
 
   const space = spaceDescription(doc);
   const items = equipment(doc);
-  const verified = lesson.signatureState === 'verified';
   const subtitle = takesAboutLine(doc, strings);
 
   const body = (
     <div>
-      {unfinished !== undefined && (
+      {resumable && (
         <BorderedBox color="amber" width={2} style={{ marginBottom: 16 }}>
           <Text variant="titleLarge">{strings.resumeTitle}</Text>
           <Text variant="bodyMedium" color="muted">
@@ -123,7 +150,7 @@ export function LessonOverviewScreen({ store, lesson, studentCode, locale, unfin
       backgroundColor="paper"
       showOffline
       actions={actions}
-      onBack={() => navigator.pop()}
+      onBack={onBack}
     />
   );
 }

@@ -1,1 +1,1 @@
-export { SafetyCheckScreen, type SafetyCheckScreenProps } from './safety_check_screen';
+export { SafetyCheckScreen, SafetyCheckPage, type SafetyCheckScreenProps, type SafetyCheckPageProps } from './safety_check_screen';

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { JsonObject } from '../../format/json';
 import { safetyChecks, safetyInstructions, t } from '../../format/lesson';
 import { SessionRecorder, sessionSave } from '../../session';
 import type { Store, StoredLesson } from '../../store';
@@ -40,10 +41,8 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
     made.record('safety', 'started');
     return made;
   });
-  const [confirmed, setConfirmed] = useState<string[]>([]);
-  const checks = safetyChecks(lesson.document);
 
-  const proceed = () => {
+  const proceed = (confirmed: readonly string[]) => {
     cues.unlock();
     for (const id of confirmed) recorder.confirmedCheckIds.add(id);
     recorder.record('safety', 'completed');
@@ -85,6 +84,25 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
     if (alive()) navigator.popToFirst();
   };
 
+  return (
+    <SafetyCheckPage document={lesson.document} onContinue={proceed} onDecline={() => void decline()} onBack={() => navigator.pop()} />
+  );
+}
+
+export interface SafetyCheckPageProps {
+  document: JsonObject;
+  /** Every check is ticked and Continue tapped: the ids of the ticked checks. */
+  onContinue: (confirmed: readonly string[]) => void;
+  onDecline: () => void;
+  onBack: () => void;
+}
+
+/** The safety check's page itself: the checks to tick from the lesson document; what follows is the caller's. */
+export function SafetyCheckPage({ document: doc, onContinue, onDecline, onBack }: SafetyCheckPageProps) {
+  const strings = useStrings();
+  const [confirmed, setConfirmed] = useState<string[]>([]);
+  const checks = safetyChecks(doc);
+
   const body = (
     <div>
       {checks.map((check, index) => (
@@ -96,7 +114,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
         />
       ))}
       <div style={{ marginTop: 16 }}>
-        {safetyInstructions(lesson.document).map((instruction, index) => (
+        {safetyInstructions(doc).map((instruction, index) => (
           <Text key={index} variant="bodyLarge" color="muted">
             {`· ${t(instruction, strings)}`}
           </Text>
@@ -116,7 +134,7 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
       actions={[
         <FilledButton
           key="continue"
-          onClick={proceed}
+          onClick={() => onContinue(confirmed)}
           disabled={
             !canContinue(
               checks.map((check) => check.id),
@@ -126,11 +144,11 @@ export function SafetyCheckScreen({ store, lesson, studentCode, locale }: Safety
         >
           {strings.continueLabel}
         </FilledButton>,
-        <OutlinedButton key="decline" onClick={() => void decline()} style={{ textAlign: 'center' }}>
+        <OutlinedButton key="decline" onClick={onDecline} style={{ textAlign: 'center' }}>
           {strings.cannotDoSafely}
         </OutlinedButton>,
       ]}
-      onBack={() => navigator.pop()}
+      onBack={onBack}
     />
   );
 }
