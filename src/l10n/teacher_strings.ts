@@ -560,4 +560,21 @@ export class TeacherStrings {
         );
     }
   }
+
+  // The lesson preview: the student's screens in a phone-sized frame.
+  get previewFrame(): string {
+    return this.pick('As the student sees it', 'همان\u200cطور که دانش\u200cآموز می\u200cبیند');
+  }
+  get previewEndTitle(): string {
+    return this.pick('End of the preview', 'پایان پیش\u200cنمایش');
+  }
+  get previewEndBody(): string {
+    return this.pick(
+      'Nothing was kept. In the app the student goes on from here.',
+      'چیزی نگه داشته نشد. در برنامه، دانش\u200cآموز از اینجا ادامه می\u200cدهد.',
+    );
+  }
+  get previewAgain(): string {
+    return this.pick('Show it again', 'دوباره نشان بده');
+  }
 }
