@@ -189,6 +189,7 @@ describe('the stage callbacks go nowhere', () => {
   it.each<[string, number, string[]]>([
     ['a knowledge check answered', 5, ['To recover', 'Done']],
     ['a challenge on both sides', 4, ['+', 'Done', '+', 'Done']],
+    ['a practice stage stepped through', 2, ['Continue', 'Continue']],
     ['a note stage', 7, ['Continue']],
   ])('%s ends on the note that nothing was kept', async (_name, index, taps) => {
     show({ kind: 'stage', index }, Lang.en);
