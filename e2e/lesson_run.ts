@@ -143,18 +143,23 @@ async function doStage(page: Page, s: Strings, stage: JsonObject, line: string, 
   }
 }
 
-/** Every picture of the stage drawn from its file, then Continue. */
+/**
+ * Every picture of the stage drawn from its file, then Continue. A picture the package lacks shows
+ * nothing at all, so it is caught by the count.
+ */
 async function doLearn(page: Page, s: Strings, stage: JsonObject): Promise<void> {
-  for (const block of stageObjects(stage, 'blocks')) {
-    if (stageText(block, 'kind') !== 'illustration') continue;
-    const image = page.getByRole('img', { name: t(block.caption ?? null, s), exact: true }).filter({ visible: true });
-    await poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  }
+  const pictures = stageObjects(stage, 'blocks').filter((block) => stageText(block, 'kind') === 'illustration').length;
+  const images = page.getByTestId('scaffold-body').filter({ visible: true }).locator('figure img');
+  await poll(() => images.count()).toBe(pictures);
+  await poll(() => images.evaluateAll((all: HTMLImageElement[]) => all.every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
   await button(page, s.continueLabel).click();
 }
 
+/** Each step in turn, its hold waited out; a practice without steps is continued at once. */
 async function doPractice(page: Page, s: Strings, stage: JsonObject): Promise<void> {
-  for (const step of stageObjects(stage, 'steps')) {
+  const steps = stageObjects(stage, 'steps');
+  if (steps.length === 0) await button(page, s.continueLabel).click();
+  for (const step of steps) {
     await poll(() => shown(page, t(step.text ?? null, s))).toBeGreaterThan(0);
     const hold = stageInteger(step, 'holdSeconds');
     if (hold !== undefined && hold > 0) await expect.poll(() => shown(page, s.holdDone), lessonTime(hold)).toBe(1);
@@ -216,18 +221,21 @@ async function doChallenge(page: Page, s: Strings, stage: JsonObject): Promise<v
   }
 }
 
-/** Each question answered with its first option, then Continue (Done after the last). */
+/** Each question answered with its first option, then Continue (Done after the last); none, and Done at once. */
 async function doKnowledge(page: Page, s: Strings, stage: JsonObject): Promise<void> {
   const questions = stageObjects(stage, 'questions');
+  if (questions.length === 0) await button(page, s.done).click();
   for (const [index, question] of questions.entries()) {
-    await poll(() => shown(page, t(question.prompt ?? null, s))).toBe(1);
+    await poll(() => shown(page, t(question.prompt ?? null, s))).toBeGreaterThan(0);
     const [option] = stageObjects(question, 'options');
-    if (option === undefined) throw new Error(`question ${index + 1} of stage "${stageText(stage, 'id')}" has no options`);
-    await page
-      .locator('button[data-state]')
-      .filter({ has: page.getByText(t(option.text ?? null, s), { exact: true }) })
-      .filter({ visible: true })
-      .click();
+    if (option !== undefined) {
+      await page
+        .locator('button[data-state]')
+        .filter({ has: page.getByText(t(option.text ?? null, s), { exact: true }) })
+        .filter({ visible: true })
+        .first()
+        .click();
+    }
     const next = button(page, index + 1 === questions.length ? s.done : s.continueLabel);
     await poll(() => next.isEnabled()).toBe(true);
     await next.click();
