@@ -3,7 +3,7 @@ import { lintDocument } from './document_lint';
 import { lintEntryPaths, lintIdentity, lintManifest } from './package_lint';
 import type { LessonWarning } from './warning';
 
-export { isSvgPicture } from './svg_picture';
+export { isSvgPicture, svgPictureConcerns, type SvgConcern } from './svg_picture';
 export {
   lessonWarningCodes,
   pathText,

@@ -47,8 +47,47 @@ function skipProlog(text: string, at: number): number {
  * reads the markup of any other ASCII-based encoding the declaration may name. Bytes that are not
  * text (a PNG's header) come out as U+FFFD and so never look like markup.
  */
-function headText(bytes: Uint8Array): string {
-  const head = bytes.subarray(0, 65536);
+function headText(bytes: Uint8Array, length = 65536): string {
+  const head = bytes.subarray(0, length);
   const encoding = head[0] === 0xfe && head[1] === 0xff ? 'utf-16be' : head[0] === 0xff && head[1] === 0xfe ? 'utf-16le' : 'utf-8';
   return new TextDecoder(encoding).decode(head);
+}
+
+/** What a picture holds that the app never runs or fetches: it draws the picture without it. */
+export type SvgConcern = 'script' | 'event_handler' | 'external_reference';
+
+const ATTRIBUTE = /([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
+const LOCAL_OR_EMBEDDED = /^\s*(?:#|data:image\/(?:png|jpeg|gif|webp);base64,)/i;
+
+/**
+ * The concerns found in an SVG picture's markup, each once, in the order script, event handler,
+ * external reference: a <script> element, an on… attribute, and an href, url(…) or @import that
+ * leaves the picture (a "#part" of the picture itself and an embedded raster picture do not).
+ */
+export function svgPictureConcerns(bytes: Uint8Array): SvgConcern[] {
+  const text = headText(bytes.subarray(0, 4 * 1024 * 1024), bytes.length);
+  const found = new Set<SvgConcern>();
+  for (const tag of text.matchAll(/<([A-Za-z_][\w:.-]*)([^>]*)>/g)) {
+    const name = (tag[1] ?? '').toLowerCase();
+    if (name === 'script' || name.endsWith(':script')) found.add('script');
+    for (const attribute of (tag[2] ?? '').matchAll(ATTRIBUTE)) {
+      const key = (attribute[1] ?? '').toLowerCase();
+      const value = attribute[2] ?? attribute[3] ?? '';
+      if (/^on[a-z]/.test(key)) found.add('event_handler');
+      if ((key === 'href' || key.endsWith(':href')) && !LOCAL_OR_EMBEDDED.test(value)) found.add('external_reference');
+      if (leavesPicture(value) && key !== 'href' && !key.endsWith(':href')) found.add('external_reference');
+    }
+  }
+  for (const style of text.matchAll(/<(?:[\w.-]+:)?style[^>]*>([\s\S]*?)<\//gi)) {
+    if (/@import/i.test(style[1] ?? '') || leavesPicture(style[1] ?? '')) found.add('external_reference');
+  }
+  return (['script', 'event_handler', 'external_reference'] as const).filter((concern) => found.has(concern));
+}
+
+/** A url(…) in CSS or a presentation attribute that names anything but a part of the picture. */
+function leavesPicture(text: string): boolean {
+  for (const url of text.matchAll(/url\s*\(\s*(['"]?)([^'")]*)\1\s*\)/gi)) {
+    if (!LOCAL_OR_EMBEDDED.test(url[2] ?? '')) return true;
+  }
+  return false;
 }
