@@ -2,6 +2,7 @@ import type { FlagCode, RefusalCode } from '../classroom';
 import type { DraftPackageProblem } from '../lesson_editor/draft_package';
 import { MIN_PASSPHRASE_LENGTH } from '../lesson_editor/sealed_key';
 import type { SigningKeyProblem } from '../lesson_editor/signing_key';
+import type { LessonWarningCode, SvgConcern } from '../lesson_lint';
 import { Lang, type TextDirection } from './lang';
 import { Strings } from './strings';
 
@@ -577,4 +578,222 @@ export class TeacherStrings {
   get previewAgain(): string {
     return this.pick('Show it again', 'دوباره نشان بده');
   }
+
+  // The lesson editor: its page, the labels of its forms, its messages and the lesson warnings.
+  get lessonsTab(): string {
+    return this.pick('Lessons', 'درس\u200cها');
+  }
+  /** The label of a form field or control of the lesson editor. */
+  editorLabel(key: EditorLabel): string {
+    const [en, fa] = EDITOR_LABELS[key];
+    return this.pick(en, fa);
+  }
+  /** What a lesson warning means for the teacher, keyed by the warning's code. */
+  lessonWarning(code: LessonWarningCode): string {
+    const [en, fa] = LESSON_WARNINGS[code];
+    return this.pick(en, fa);
+  }
+  pictureRefused(name: string): string {
+    return this.pick(
+      `Not added: "${name}" is not an SVG picture. The app shows SVG pictures only; save the picture as SVG and add it again.`,
+      `افزوده نشد: «${name}» تصویر SVG نیست. برنامه فقط تصویرهای SVG را نشان می\u200cدهد؛ تصویر را به شکل SVG ذخیره کنید و دوباره بیفزایید.`,
+    );
+  }
+  pictureConcerns(name: string, concerns: readonly SvgConcern[]): string {
+    const what = concerns.map((concern) => {
+      switch (concern) {
+        case 'script':
+          return this.pick('a script', 'یک اسکریپت');
+        case 'event_handler':
+          return this.pick('actions that run when it is loaded or tapped', 'کارهایی که هنگام باز شدن یا لمس اجرا می\u200cشوند');
+        case 'external_reference':
+          return this.pick('links to files outside the picture', 'پیوند به فایل\u200cهایی بیرون از تصویر');
+      }
+    });
+    return this.pick(
+      `Added "${name}". It holds ${what.join(', ')}: the app will not run or load them and shows only the drawing.`,
+      `«${name}» افزوده شد. این تصویر ${what.join('، ')} دارد: برنامه آن\u200cها را اجرا یا بار نمی\u200cکند و فقط خود تصویر را نشان می\u200cدهد.`,
+    );
+  }
+  pictureUsed(times: number): string {
+    return this.pick(
+      `This picture is used in ${times} place${times === 1 ? '' : 's'} of the lesson; they will show no picture.`,
+      `این تصویر در ${this.num(times)} جای درس به کار رفته است؛ آن\u200cجاها تصویری نشان داده نمی\u200cشود.`,
+    );
+  }
+  stageNumber(n: number): string {
+    return this.pick(`Stage ${n}`, `بخش ${this.num(n)}`);
+  }
+  rowNumber(label: string, n: number): string {
+    return `${label} ${this.num(n)}`;
+  }
 }
+
+/** Labels of the lesson editor: English, then Persian. */
+const EDITOR_LABELS = {
+  persian: ['Persian', 'فارسی'],
+  english: ['English', 'انگلیسی'],
+  sectionLesson: ['About the lesson', 'درباره درس'],
+  sectionSafety: ['Safety', 'ایمنی'],
+  sectionCheckpoints: ['Check-in questions', 'پرسش\u200cهای میان کار'],
+  sectionPictures: ['Pictures', 'تصویرها'],
+  stages: ['Stages', 'بخش\u200cها'],
+  addStage: ['Add a stage', 'افزودن بخش'],
+  add: ['Add', 'افزودن'],
+  moveUp: ['Move up', 'بالاتر'],
+  moveDown: ['Move down', 'پایین\u200cتر'],
+  duplicate: ['Copy', 'رونوشت'],
+  remove: ['Remove', 'حذف'],
+  removeAnyway: ['Remove it anyway', 'با این حال حذف کن'],
+  keep: ['Keep it', 'نگه دار'],
+  noTitle: ['(no title yet)', '(هنوز بدون عنوان)'],
+  newLesson: ['New lesson', 'درس تازه'],
+  lessonId: ['Lesson code', 'شناسه درس'],
+  lessonIdHint: [
+    'Short and without spaces: letters, digits, - and _. Results from the class name the lesson by it.',
+    'کوتاه و بدون فاصله: حرف، رقم، - و _. نتیجه\u200cهای کلاس درس را با آن نام می\u200cبرند.',
+  ],
+  lessonVersion: ['Version', 'نسخه'],
+  lessonVersionHint: [
+    'Raise it by one when you change a lesson the class already has.',
+    'وقتی درسی را که کلاس دارد تغییر می\u200cدهید، آن را یکی بالا ببرید.',
+  ],
+  title: ['Title', 'عنوان'],
+  minutes: ['How long it takes (minutes)', 'مدت درس (دقیقه)'],
+  outcomes: ["Today's goal", 'هدف امروز'],
+  outcome: ['Goal', 'هدف'],
+  space: ['Space needed', 'فضای لازم'],
+  equipment: ['Equipment', 'وسایل'],
+  equipmentItem: ['Item', 'وسیله'],
+  optional: ['The student can do without it', 'بدون آن هم می\u200cشود'],
+  checks: ['Checks the student ticks before starting', 'مواردی که دانش\u200cآموز پیش از شروع تیک می\u200cزند'],
+  check: ['Check', 'مورد'],
+  instructions: ['Safety instructions', 'نکته\u200cهای ایمنی'],
+  instruction: ['Instruction', 'نکته'],
+  askCheckpoints: ['Ask check-in questions during timed work', 'در کار زمان\u200cدار پرسش میان کار بپرس'],
+  noCheckpoints: ['Ask no check-in questions', 'پرسش میان کار نپرس'],
+  checkpointsOff: ['This lesson asks no check-in questions.', 'این درس پرسش میان کار ندارد.'],
+  minGap: ['Shortest wait between questions (seconds)', 'کمترین فاصله میان پرسش\u200cها (ثانیه)'],
+  maxGap: ['Longest wait between questions (seconds)', 'بیشترین فاصله میان پرسش\u200cها (ثانیه)'],
+  prompts: ['Questions', 'پرسش\u200cها'],
+  prompt: ['Question', 'پرسش'],
+  answerKind: ['How the student answers', 'دانش\u200cآموز چگونه پاسخ می\u200cدهد'],
+  confirmPresence: ['Only taps Continue', 'فقط ادامه را می\u200cزند'],
+  scale: ['Picks a number from 0 to 10', 'عددی از ۰ تا ۱۰ برمی\u200cگزیند'],
+  type_learn: ['Reading', 'خواندنی'],
+  type_practice: ['Practice, step by step', 'تمرین گام به گام'],
+  type_timer: ['Timed work', 'کار زمان\u200cدار'],
+  type_challenge: ['Challenge', 'چالش'],
+  type_knowledge_check: ['Knowledge check', 'سنجش دانسته\u200cها'],
+  type_sensor_task: ['Movement task (phone sensor)', 'کار حرکتی با حسگر گوشی'],
+  type_note: ['Note', 'یادداشت'],
+  type_safety_check: ['Safety check (listed only)', 'بررسی ایمنی (فقط در فهرست)'],
+  stageType: ['Kind of stage', 'نوع بخش'],
+  stageId: ['Short name in results', 'نام کوتاه در نتیجه\u200cها'],
+  stageIdHint: ['Each stage needs its own.', 'هر بخش نام خودش را می\u200cخواهد.'],
+  blocks: ['Content', 'محتوا'],
+  block: ['Part', 'قطعه'],
+  blockKind: ['Kind', 'نوع'],
+  kindText: ['Paragraph', 'بند'],
+  kindIllustration: ['Picture', 'تصویر'],
+  kindCues: ['Numbered list', 'فهرست شماره\u200cدار'],
+  kindOther: ['Something else (shows nothing)', 'چیز دیگر (چیزی نشان نمی\u200cدهد)'],
+  text: ['Text', 'متن'],
+  caption: ['Caption', 'زیرنویس'],
+  cues: ['Points', 'موارد'],
+  cue: ['Point', 'مورد'],
+  steps: ['Steps', 'گام\u200cها'],
+  step: ['Step', 'گام'],
+  whatToDo: ['What to do', 'چه باید کرد'],
+  holdSeconds: ['Hold for (seconds, leave empty for none)', 'نگه\u200cداشتن (ثانیه، خالی یعنی بدون آن)'],
+  picture: ['Picture', 'تصویر'],
+  noPicture: ['No picture', 'بدون تصویر'],
+  easier: ['An easier way', 'راه آسان\u200cتر'],
+  rounds: ['Rounds', 'تعداد دور'],
+  restBetween: ['Rest between rounds (seconds)', 'استراحت میان دورها (ثانیه)'],
+  items: ['Exercises in one round', 'حرکت\u200cهای یک دور'],
+  item: ['Exercise', 'حرکت'],
+  itemLabel: ['Name', 'نام'],
+  itemSeconds: ['Seconds (leave empty to count instead)', 'ثانیه (برای شمردن خالی بگذارید)'],
+  itemReps: ['Times (when counted)', 'تعداد تکرار (وقتی شمرده می\u200cشود)'],
+  perSide: ['Once for each side: left, then right', 'برای هر طرف یک بار: چپ، سپس راست'],
+  itemKind: ['Kind', 'نوع'],
+  work: ['Work', 'کار'],
+  rest: ['Rest', 'استراحت'],
+  measure: ['What is measured', 'چه چیزی اندازه\u200cگیری می\u200cشود'],
+  secondsHeld: ['How long a hold lasts (seconds)', 'مدت نگه\u200cداشتن (ثانیه)'],
+  repsCounted: ['How many times (counted)', 'چند بار (شمرده می\u200cشود)'],
+  challengePerSide: ['Measure each side: left, then right', 'هر طرف جدا: چپ، سپس راست'],
+  capSeconds: ['Stop the clock at (seconds, holds only)', 'توقف زمان\u200cسنج در (ثانیه، فقط نگه\u200cداشتن)'],
+  challengeInstruction: ['Instruction', 'دستور کار'],
+  questions: ['Questions', 'پرسش\u200cها'],
+  question: ['Question', 'پرسش'],
+  options: ['Answers to choose from', 'پاسخ\u200cهایی برای انتخاب'],
+  option: ['Answer', 'پاسخ'],
+  correct: ['This is a right answer', 'این پاسخ درست است'],
+  explanation: ['Explanation shown after answering', 'توضیح پس از پاسخ'],
+  topic: ['Topic (for your own tables)', 'موضوع (برای جدول\u200cهای خودتان)'],
+  durationSeconds: ['Recording time (seconds)', 'زمان ثبت (ثانیه)'],
+  cadence: ['Expected rhythm (movements per second)', 'ریتم مورد انتظار (حرکت در ثانیه)'],
+  cadenceLow: ['From', 'از'],
+  cadenceHigh: ['To', 'تا'],
+  placement: ['Where to carry the phone', 'گوشی کجا همراه باشد'],
+  note: ['Text', 'متن'],
+  wholeNumber: ['Write a whole number, such as 30.', 'یک عدد صحیح بنویسید، مانند ۳۰.'],
+  aNumber: ['Write a number, such as 1.5.', 'یک عدد بنویسید، مانند ۱٫۵.'],
+  warningsTitle: ['To look at before you hand the lesson out', 'پیش از دادن درس به کلاس ببینید'],
+  noWarnings: ['Nothing to fix: the app can run this lesson.', 'موردی برای درست کردن نیست: برنامه می\u200cتواند این درس را اجرا کند.'],
+  addPictures: ['Add SVG pictures', 'افزودن تصویرهای SVG'],
+  noPictures: ['No pictures yet. Pictures must be SVG files.', 'هنوز تصویری نیست. تصویرها باید فایل SVG باشند.'],
+  preview: ['As the student sees it', 'آنچه دانش\u200cآموز می\u200cبیند'],
+  previewLater: ['The preview appears here.', 'پیش\u200cنمایش این\u200cجا نشان داده می\u200cشود.'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type EditorLabel = keyof typeof EDITOR_LABELS;
+
+export const editorLabels = Object.keys(EDITOR_LABELS) as EditorLabel[];
+
+/** The lesson warnings in the teacher's words: English, then Persian. */
+const LESSON_WARNINGS: Readonly<Record<LessonWarningCode, readonly [string, string]>> = {
+  W_WRONG_TYPE: [
+    'This value is not of the kind the app reads, so the app uses its default instead.',
+    'این مقدار از نوعی نیست که برنامه می\u200cخواند؛ برنامه به جای آن مقدار پیش\u200cفرض را به کار می\u200cبرد.',
+  ],
+  W_MISSING_KEY: ['This must be filled in.', 'این باید پر شود.'],
+  W_UNKNOWN_STAGE_TYPE: [
+    'The app does not know this kind of stage and shows it as a note.',
+    'برنامه این نوع بخش را نمی\u200cشناسد و آن را یادداشت نشان می\u200cدهد.',
+  ],
+  W_DUPLICATE_STAGE_ID: [
+    'Another stage has the same short name: the app counts the two as one. Give this one its own.',
+    'بخش دیگری همین نام کوتاه را دارد: برنامه آن دو را یکی می\u200cشمارد. به این یکی نام خودش را بدهید.',
+  ],
+  W_MISSING_PICTURE: ['This picture is not among the lesson’s pictures.', 'این تصویر در میان تصویرهای درس نیست.'],
+  W_PICTURE_NOT_SVG: [
+    'This picture is not SVG: the app shows SVG pictures only.',
+    'این تصویر SVG نیست: برنامه فقط تصویرهای SVG را نشان می\u200cدهد.',
+  ],
+  W_UNSAFE_ENTRY_PATH: ['The app refuses a file of this name.', 'برنامه فایلی با این نام را نمی\u200cپذیرد.'],
+  W_LESSON_ID_UNSTORABLE: [
+    'Phones refuse this lesson code. Use letters, digits, - and _.',
+    'گوشی\u200cها این شناسه درس را نمی\u200cپذیرند. از حرف، رقم، - و _ استفاده کنید.',
+  ],
+  W_LESSON_ID_OUTSIDE: [
+    'Phones refuse this lesson code: it must not hold "..". Use letters, digits, - and _.',
+    'گوشی\u200cها این شناسه درس را نمی\u200cپذیرند: نباید «..» داشته باشد. از حرف، رقم، - و _ استفاده کنید.',
+  ],
+  W_LESSON_VERSION_UNSAFE: ['This version is too large for the app.', 'این نسخه برای برنامه بیش از حد بزرگ است.'],
+  W_NO_SAFETY_CHECKS: [
+    'Add at least one safety check: without one the student can never begin the lesson.',
+    'دست\u200cکم یک مورد ایمنی بیفزایید: بدون آن دانش\u200cآموز هرگز نمی\u200cتواند درس را شروع کند.',
+  ],
+  W_TIMER_TOO_LONG: [
+    'This timed work has more steps than the app runs: it stops early.',
+    'این کار زمان\u200cدار گام\u200cهایی بیش از آنچه برنامه اجرا می\u200cکند دارد: زودتر تمام می\u200cشود.',
+  ],
+  W_EMPTY_STAGE: ['This stage is empty: the student would see nothing.', 'این بخش خالی است: دانش\u200cآموز چیزی نمی\u200cبیند.'],
+  W_NO_CORRECT_ANSWER: [
+    'Mark the right answer: as it is, every answer counts as wrong.',
+    'پاسخ درست را علامت بزنید: اکنون هر پاسخی نادرست شمرده می\u200cشود.',
+  ],
+};

@@ -12,6 +12,7 @@ import { ImportPanel } from './import_panel';
 import { RosterPanel } from './roster_panel';
 
 const StudentPage = lazy(() => import('./student_page'));
+const LessonsPage = lazy(() => import('./lessons_page'));
 
 export interface DeskAppProps {
   readonly store: DeskStore;
@@ -21,7 +22,7 @@ export interface DeskAppProps {
   readonly studentAppHref?: string;
 }
 
-type Tab = 'class' | 'roster';
+type Tab = 'class' | 'roster' | 'lessons';
 
 /** The teacher's desk: results in, the class at a glance, the class list, one student over the term. */
 export function DeskApp({ store, platform, language, studentAppHref = './' }: DeskAppProps) {
@@ -92,16 +93,27 @@ function DeskBody() {
   }
   return (
     <>
-      <ImportPanel />
-      <Text variant="bodyMedium" color="muted" as="p" style={{ marginBlock: 8 }}>
-        {t.intactNote}
-      </Text>
+      {tab !== 'lessons' && (
+        <>
+          <ImportPanel />
+          <Text variant="bodyMedium" color="muted" as="p" style={{ marginBlock: 8 }}>
+            {t.intactNote}
+          </Text>
+        </>
+      )}
       <div className="k-desk-tabs k-desk-noprint" role="tablist">
         <TabButton selected={tab === 'class'} onClick={() => setTab('class')} label={t.classTab} />
         <TabButton selected={tab === 'roster'} onClick={() => setTab('roster')} label={t.rosterTab} />
+        <TabButton selected={tab === 'lessons'} onClick={() => setTab('lessons')} label={t.lessonsTab} />
       </div>
       <div role="tabpanel">
-        {tab === 'class' ? <ClassTable onStudent={setStudent} allRows={printAll} onPrint={() => setPrintAll(true)} /> : <RosterPanel />}
+        {tab === 'class' && <ClassTable onStudent={setStudent} allRows={printAll} onPrint={() => setPrintAll(true)} />}
+        {tab === 'roster' && <RosterPanel />}
+        {tab === 'lessons' && (
+          <Suspense fallback={<ActivityIndicator />}>
+            <LessonsPage />
+          </Suspense>
+        )}
       </div>
     </>
   );
