@@ -380,8 +380,8 @@ export function RowControls({
     <span className="k-editor-row-controls">
       {button('moveUp', '↑', index === 0, () => dispatch({ type: 'moveRow', listPath, index, by: -1 }))}
       {button('moveDown', '↓', index === count - 1, () => dispatch({ type: 'moveRow', listPath, index, by: 1 }))}
-      {button('duplicate', '⧉', false, () => dispatch({ type: 'duplicateRow', kind, listPath, index }))}
-      {button('remove', '✕', false, () => dispatch({ type: 'removeRow', kind, listPath, index }))}
+      {button('duplicate', t.editorLabel('duplicate'), false, () => dispatch({ type: 'duplicateRow', kind, listPath, index }))}
+      {button('remove', t.editorLabel('remove'), false, () => dispatch({ type: 'removeRow', kind, listPath, index }))}
     </span>
   );
 }
