@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../format/json';
+import { isJsonObject, memberKeys, type JsonObject, type JsonValue } from '../format/json';
 import type { FieldPath } from '../lesson_lint';
 import type { LessonDraft } from './draft';
 import { getAt, setAt } from './json_path';
@@ -82,8 +82,15 @@ function sectionAfter(section: EditorSection, action: EditorAction, before: Json
 
 function changeDocument(document: JsonObject, action: EditorAction): JsonObject {
   switch (action.type) {
-    case 'set':
-      return setAt(document, action.path, action.value);
+    case 'set': {
+      const changed = setAt(document, action.path, action.value);
+      // The overview shows a "Space needed" section for any "space" object: an emptied one goes.
+      const space = getAt(changed, ['space']);
+      if (action.value === undefined && action.path[0] === 'space' && isJsonObject(space) && memberKeys(space).length === 0) {
+        return setAt(changed, ['space'], undefined);
+      }
+      return changed;
+    }
     case 'addStage':
       return addStage(document, action.stageType);
     case 'addRow':

@@ -181,6 +181,13 @@ describe('editorReducer', () => {
     expect(none.section).toEqual({ kind: 'lesson' });
   });
 
+  it('drops the space section once its text is emptied, and only then', () => {
+    const typed = run([{ type: 'set', path: ['space', 'description'], value: { en: 'Hall' } }]);
+    expect(getAt(typed.draft.document, ['space'])).toEqual({ description: { en: 'Hall' } });
+    const emptied = editorReducer(typed, { type: 'set', path: ['space', 'description'], value: undefined });
+    expect(getAt(emptied.draft.document, ['space'])).toBeUndefined();
+  });
+
   it('starts a lesson with the keys a teacher fills in, in the order of the format', () => {
     expect(memberKeys(run([]).draft.document)).toEqual(['title', 'estimatedDurationMinutes', 'equipment', 'safety', 'stages']);
   });

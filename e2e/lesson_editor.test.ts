@@ -1,0 +1,92 @@
+import { afterAll, expect, test } from 'vitest';
+import type { TeacherStrings } from '../src/l10n/teacher_strings';
+import { poll, shown } from './app_driver';
+import { freshProfiles } from './browser';
+import { addPictures, addRow, addStage, choose, form, openLessonEditor, row, showPart, tick, typeField, typeText } from './lesson_editor';
+import { DESK_VIEWPORT, deskEn } from './teacher';
+
+const profile = freshProfiles(afterAll);
+
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><circle cx="20" cy="20" r="16" fill="#c33"/></svg>';
+
+/** A lesson with one stage of each kind and a picture, written through the editor's forms. */
+export async function writeTourLesson(page: import('playwright-core').Page, t: TeacherStrings): Promise<void> {
+  await addPictures(page, t, [{ name: 'Stand Tall.svg', text: PICTURE }]);
+  await poll(() => page.getByRole('img', { name: 'img/stand-tall.svg' }).count()).toBe(1);
+
+  await showPart(page, t.editorLabel('sectionLesson'));
+  await typeField(form(page), t, 'lessonId', 'tour');
+  await typeText(form(page), t, 'title', { fa: 'گشت همه بخش‌ها', en: 'A tour of every stage' });
+  await typeField(form(page), t, 'minutes', '8');
+  const goal = await addRow(form(page), t, 'outcomes', 'outcome');
+  await typeText(goal, t, 'outcome', { fa: 'همه نوع بخش را بشناسید', en: 'Know every kind of stage' });
+  const chair = await addRow(form(page), t, 'equipment', 'equipmentItem');
+  await typeText(chair, t, 'text', { fa: 'یک صندلی', en: 'A chair' });
+  await tick(chair, t, 'optional');
+
+  await showPart(page, t.editorLabel('sectionSafety'));
+  const check = await addRow(form(page), t, 'checks', 'check');
+  await typeText(check, t, 'text', { fa: 'دور و برم خالی است', en: 'The space around me is clear' });
+  const instruction = await addRow(form(page), t, 'instructions', 'instruction');
+  await typeText(instruction, t, 'instruction', { fa: 'اگر سرگیجه داشتید دست نگه دارید.', en: 'Stop if you feel dizzy.' });
+
+  await addStage(page, t, 'learn');
+  await typeText(form(page), t, 'title', { fa: 'چطور کار می‌کند', en: 'How it works' });
+  await typeText(row(form(page), t, 'blocks', 'block', 1), t, 'text', { fa: 'امروز حرکت می‌کنید.', en: 'Today you move.' });
+  const picture = await addRow(form(page), t, 'blocks', 'block');
+  await choose(picture, t, 'blockKind', t.editorLabel('kindIllustration'));
+  await choose(picture, t, 'picture', 'img/stand-tall.svg');
+  await typeText(picture, t, 'caption', { fa: 'صاف بایستید.', en: 'Stand tall.' });
+
+  await addStage(page, t, 'practice');
+  await typeText(form(page), t, 'title', { fa: 'تعادل', en: 'Balance' });
+  const step = row(form(page), t, 'steps', 'step', 1);
+  await typeText(step, t, 'whatToDo', { fa: 'روی پای چپ بایستید.', en: 'Stand on your left foot.' });
+  await typeField(step, t, 'holdSeconds', '2');
+  await typeText(step, t, 'easier', { fa: 'یک صندلی را بگیرید.', en: 'Hold on to a chair.' });
+
+  await addStage(page, t, 'timer');
+  await typeText(form(page), t, 'title', { fa: 'لانج', en: 'Lunges' });
+  await typeField(form(page), t, 'rounds', '2');
+  await typeField(form(page), t, 'restBetween', '2');
+  const lunge = row(form(page), t, 'items', 'item', 1);
+  await typeText(lunge, t, 'itemLabel', { fa: 'لانج', en: 'Lunge' });
+  await typeField(lunge, t, 'itemSeconds', '2');
+  await tick(lunge, t, 'perSide');
+
+  await addStage(page, t, 'challenge');
+  await typeText(form(page), t, 'title', { fa: 'بالا رفتن از پله', en: 'Step-ups' });
+  await choose(form(page), t, 'measure', t.editorLabel('repsCounted'));
+  await typeText(form(page), t, 'challengeInstruction', { fa: 'هر قدم را بشمارید.', en: 'Count each step.' });
+
+  await addStage(page, t, 'knowledge_check');
+  await typeText(form(page), t, 'title', { fa: 'پرسش کوتاه', en: 'Quick check' });
+  const question = row(form(page), t, 'questions', 'question', 1);
+  await typeText(question, t, 'question', { fa: 'استراحت برای چیست؟', en: 'What is the rest for?' });
+  const right = row(question, t, 'options', 'option', 1);
+  await typeText(right, t, 'option', { fa: 'برای بهبود', en: 'To recover' });
+  await tick(right, t, 'correct');
+  await typeText(row(question, t, 'options', 'option', 2), t, 'option', { fa: 'برای تمام کردن درس', en: 'To stop the lesson' });
+
+  await addStage(page, t, 'sensor_task');
+  await typeText(form(page), t, 'title', { fa: 'دویدن درجا', en: 'Jog on the spot' });
+  await typeField(form(page), t, 'durationSeconds', '3');
+  await typeText(form(page), t, 'placement', { fa: 'گوشی را در جیب بگذارید.', en: 'Put the phone in a pocket.' });
+
+  await addStage(page, t, 'note');
+  await typeText(form(page), t, 'title', { fa: 'سرد کردن', en: 'Cool down' });
+  await typeText(form(page), t, 'note', { fa: 'آرام نفس بکشید.', en: 'Breathe slowly.' });
+}
+
+test('a teacher writes a lesson with a picture and one stage of each kind, and the editor has nothing left to warn about', async () => {
+  const { context, page } = await profile().open({ viewport: DESK_VIEWPORT });
+  try {
+    const t = deskEn;
+    await openLessonEditor(page, t);
+    await writeTourLesson(page, t);
+    await poll(() => shown(page, t.editorLabel('noWarnings'))).toBe(1);
+    expect(await page.getByRole('navigation').getByRole('listitem').count()).toBe(4 + 7);
+  } finally {
+    await context.close();
+  }
+});
