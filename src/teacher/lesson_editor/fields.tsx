@@ -415,12 +415,11 @@ function ListFrame({
 }
 
 function RowsField({ label, row, path, alsoWarns }: { label: EditorLabel; row: RowSpec; path: FieldPath; alsoWarns: readonly string[] }) {
-  const { t, dispatch, state, register } = useEditor();
+  const { t, dispatch, state, register, warnings } = useEditor();
   const value = getAt(state.draft.document, path);
   const list = Array.isArray(value) ? value : [];
   const base = path.slice(0, -1);
   const rowName = t.editorLabel(row.label);
-  const keys = rowKeys(list);
   return (
     <ListFrame
       label={t.editorLabel(label)}
@@ -434,7 +433,7 @@ function RowsField({ label, row, path, alsoWarns }: { label: EditorLabel; row: R
         const rowPath = [...path, i];
         return (
           <section
-            key={keys[i]}
+            key={i}
             className="k-editor-row"
             aria-label={name}
             ref={(element) => register(fieldKey('lesson', rowPath), element)}
@@ -445,6 +444,10 @@ function RowsField({ label, row, path, alsoWarns }: { label: EditorLabel; row: R
               <RowControls kind={row.kind} listPath={path} index={i} count={list.length} name={name} />
             </header>
             <FieldWarnings path={rowPath} />
+            {/* A row's id is made by the editor and not shown, unless a hand-written one is missing or wrong. */}
+            {warningsAt(warnings, 'lesson', [...rowPath, 'id']).length > 0 && (
+              <PlainField spec={{ kind: 'plain', key: 'id', label: 'stageId' }} path={[...rowPath, 'id']} />
+            )}
             {isJsonObject(entry) && <Fields specs={row.fields(entry)} base={rowPath} />}
           </section>
         );
@@ -484,18 +487,4 @@ function TextsField({ label, item, path }: { label: EditorLabel; item: EditorLab
 
 function LocalisedText({ path, label }: { path: FieldPath; label: EditorLabel }) {
   return <LocalisedField label={label} path={path} long={false} />;
-}
-
-/**
- * Rows with an id keep their element when rows move (React keys by id, so a half-typed number field
- * stays with its row); rows without one are keyed by place.
- */
-function rowKeys(list: readonly JsonValue[]): string[] {
-  const seen = new Set<string>();
-  return list.map((entry, index) => {
-    const id = getAt(entry, ['id']);
-    const key = typeof id === 'string' && !seen.has(`id:${id}`) ? `id:${id}` : `at:${index}`;
-    seen.add(key);
-    return key;
-  });
 }
