@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import type { TeacherStrings } from '../src/l10n/teacher_strings';
 import { poll, shown } from './app_driver';
@@ -6,11 +9,33 @@ import { addPictures, addRow, addStage, choose, form, openLessonEditor, row, sho
 import { DESK_VIEWPORT, deskEn } from './teacher';
 
 const profile = freshProfiles(afterAll);
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The serious and critical findings of axe on the page as it is shown. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: Document,
+            options: object,
+          ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => String(n.target[0])).join(', ')}`);
+  });
+}
 
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><circle cx="20" cy="20" r="16" fill="#c33"/></svg>';
 
 /** A lesson with one stage of each kind and a picture, written through the editor's forms. */
-export async function writeTourLesson(page: import('playwright-core').Page, t: TeacherStrings): Promise<void> {
+export async function writeTourLesson(page: Page, t: TeacherStrings): Promise<void> {
   await addPictures(page, t, [{ name: 'Stand Tall.svg', text: PICTURE }]);
   await poll(() => page.getByRole('img', { name: 'img/stand-tall.svg' }).count()).toBe(1);
 
@@ -86,6 +111,10 @@ test('a teacher writes a lesson with a picture and one stage of each kind, and t
     await writeTourLesson(page, t);
     await poll(() => shown(page, t.editorLabel('noWarnings'))).toBe(1);
     expect(await page.getByRole('navigation').getByRole('listitem').count()).toBe(4 + 7);
+    for (const part of [/^2\. /, /^5\. /, t.editorLabel('sectionLesson'), t.editorLabel('sectionPictures')]) {
+      await showPart(page, part);
+      expect(await seriousFindings(page)).toEqual([]);
+    }
   } finally {
     await context.close();
   }
