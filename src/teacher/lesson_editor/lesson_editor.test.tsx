@@ -113,6 +113,29 @@ describe('every stage type round-trips through its form', () => {
   });
 });
 
+describe('the parts of the lesson round-trip through their forms', () => {
+  it.each<[string, string, string | undefined]>([
+    ['about the lesson', en.editorLabel('sectionLesson'), undefined],
+    ['safety', en.editorLabel('sectionSafety'), undefined],
+    ['check-in questions', en.editorLabel('sectionCheckpoints'), en.editorLabel('askCheckpoints')],
+  ])('%s', (_name, part, start) => {
+    const first = renderEditor(newDraft('d'), Lang.en);
+    show(part);
+    if (start !== undefined) fireEvent.click(screen.getByRole('button', { name: start }));
+    fillStageForm();
+    const written = first.latest();
+    const shown = controlsOf(stageForm());
+    first.unmount();
+
+    const second = renderEditor(written, Lang.en);
+    show(part);
+    expect(controlsOf(stageForm())).toEqual(shown);
+    retypeStageForm();
+    expect(writeCompact(second.latest().document)).toBe(writeCompact(written.document));
+    expect([second.latest().lessonId, second.latest().lessonVersion]).toEqual([written.lessonId, written.lessonVersion]);
+  });
+});
+
 describe('a lesson opened from a package', () => {
   const written = parseJson(
     '{"title":{"en":"Balance","fa":"تعادل","de":"Gleichgewicht"},"x-author":{"n":[1.0,2]},"estimatedDurationMinutes":12.5,' +
