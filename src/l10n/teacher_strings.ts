@@ -745,6 +745,11 @@ const EDITOR_LABELS = {
   noWarnings: ['Nothing to fix: the app can run this lesson.', 'موردی برای درست کردن نیست: برنامه می\u200cتواند این درس را اجرا کند.'],
   addPictures: ['Add SVG pictures', 'افزودن تصویرهای SVG'],
   noPictures: ['No pictures yet. Pictures must be SVG files.', 'هنوز تصویری نیست. تصویرها باید فایل SVG باشند.'],
+  keptDrafts: ['Your kept lessons', 'درس\u200cهای نگه\u200cداشته شما'],
+  noDrafts: ['No lesson kept yet.', 'هنوز درسی نگه داشته نشده است.'],
+  draftOpen: ['open now', 'اکنون باز است'],
+  schoolKey: ["The school's signing key", 'کلید امضای مدرسه'],
+  previewLanguage: ['Preview in', 'پیش\u200cنمایش به زبان'],
   preview: ['As the student sees it', 'آنچه دانش\u200cآموز می\u200cبیند'],
   previewLater: ['The preview appears here.', 'پیش\u200cنمایش این\u200cجا نشان داده می\u200cشود.'],
 } as const satisfies Record<string, readonly [string, string]>;
