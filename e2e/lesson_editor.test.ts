@@ -1,11 +1,32 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
+import { parseJson } from '../src/format/json';
+import { Lang } from '../src/l10n/lang';
 import type { TeacherStrings } from '../src/l10n/teacher_strings';
-import { poll, shown } from './app_driver';
+import { verify } from '../tools/kelto-pack/verify';
+import { button, poll, shown } from './app_driver';
 import { freshProfiles } from './browser';
-import { addPictures, addRow, addStage, choose, form, openLessonEditor, row, showPart, tick, typeField, typeText } from './lesson_editor';
+import {
+  addPictures,
+  addRow,
+  addStage,
+  choose,
+  downloadSigned,
+  form,
+  importSchoolKey,
+  openLessonEditor,
+  row,
+  showPart,
+  tick,
+  typeField,
+  typeText,
+} from './lesson_editor';
+import { runPackageAsStudent } from './lesson_run';
+import { eventPairs, records } from './student';
 import { DESK_VIEWPORT, deskEn } from './teacher';
 
 const profile = freshProfiles(afterAll);
@@ -54,6 +75,14 @@ export async function writeTourLesson(page: Page, t: TeacherStrings): Promise<vo
   await typeText(check, t, 'text', { fa: 'دور و برم خالی است', en: 'The space around me is clear' });
   const instruction = await addRow(form(page), t, 'instructions', 'instruction');
   await typeText(instruction, t, 'instruction', { fa: 'اگر سرگیجه داشتید دست نگه دارید.', en: 'Stop if you feel dizzy.' });
+
+  await showPart(page, t.editorLabel('sectionCheckpoints'));
+  await button(page, t.editorLabel('askCheckpoints')).click();
+  await typeField(form(page), t, 'minGap', '3');
+  await typeField(form(page), t, 'maxGap', '3');
+  const prompt = row(form(page), t, 'prompts', 'prompt', 1);
+  await typeText(prompt, t, 'prompt', { fa: 'از ۰ تا ۱۰ چقدر سخت است؟', en: 'How hard is this, from 0 to 10?' });
+  await choose(prompt, t, 'answerKind', t.editorLabel('scale'));
 
   await addStage(page, t, 'learn');
   await typeText(form(page), t, 'title', { fa: 'چطور کار می‌کند', en: 'How it works' });
@@ -117,5 +146,52 @@ test('a teacher writes a lesson with a picture and one stage of each kind, and t
     }
   } finally {
     await context.close();
+  }
+});
+
+// The build the browser tests serve trusts the demo publisher's key alone, so the lesson is signed
+// with that key, imported from its PEM file, for the student's app to show it as verified.
+const DEMO_KEY = {
+  path: join(import.meta.dirname, '..', 'samples', 'keys', 'larkmoor-demo-2026.pem'),
+  keyId: 'larkmoor-demo-2026',
+  passphrase: 'a passphrase for the test',
+};
+
+test("the lesson written in the editor, signed and downloaded, runs in the student app to a result the teacher's tool accepts", async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'kelto-editor-lesson-'));
+  const { context, page } = await profile().open({ viewport: DESK_VIEWPORT });
+  try {
+    const t = deskEn;
+    await openLessonEditor(page, t);
+    await writeTourLesson(page, t);
+    await poll(() => shown(page, t.editorLabel('noWarnings'))).toBe(1);
+    await importSchoolKey(page, t, DEMO_KEY);
+    const packagePath = join(folder, 'tour.pepkg');
+    await downloadSigned(page, t, DEMO_KEY.passphrase, packagePath);
+    await context.close();
+
+    const result = await runPackageAsStudent(packagePath, { lang: Lang.fa, code: '7C-12', outDir: folder });
+    expect(result.publisher).toBe('verified');
+    const lines: string[] = [];
+    const summary: string[] = [];
+    const status = await verify([result.path], { out: (line) => lines.push(line), err: (line) => summary.push(line) });
+    expect({ status, summary, lines: lines.map(parseJson) }).toMatchObject({
+      status: 0,
+      summary: ['1 file: 1 intact, 0 refused'],
+      lines: [{ ok: true, status: 'intact', studentCode: '7C-12' }],
+    });
+    const payload = result.payload;
+    expect([payload.lessonId, payload.outcome]).toEqual(['tour', 'completed']);
+    const stageIds = ['learn-1', 'practice-1', 'timer-1', 'challenge-1', 'knowledge-check-1', 'sensor-task-1', 'note-1'];
+    expect(eventPairs(payload).filter((pair) => pair.endsWith(' completed'))).toEqual(
+      ['safety', ...stageIds, 'reflection'].map((id) => `${id} completed`),
+    );
+    expect(payload.safety).toEqual({ confirmedCheckIds: ['check-1'] });
+    expect(records(payload, 'knowledgeResponses').map((r) => [r.questionId, r.correct])).toEqual([['question-1', true]]);
+    expect(records(payload, 'challengeResults').map((r) => r.stageId)).toEqual(['challenge-1']);
+    expect(records(payload, 'sensorSummaries').map((r) => r.stageId)).toEqual(['sensor-task-1']);
+  } finally {
+    await context.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 });

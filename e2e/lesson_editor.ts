@@ -86,3 +86,30 @@ export async function addPictures(page: Page, t: TeacherStrings, files: { name: 
     .getByLabel(t.editorLabel('addPictures'), { exact: true })
     .setInputFiles(files.map((f) => ({ name: f.name, mimeType: 'image/svg+xml', buffer: Buffer.from(f.text, 'utf8') })));
 }
+
+/** Imports a PEM key file into the desk's signing key panel, locked with a passphrase. */
+export async function importSchoolKey(
+  page: Page,
+  t: TeacherStrings,
+  key: { path: string; keyId: string; passphrase: string },
+): Promise<void> {
+  await page.getByText(t.editorLabel('schoolKey'), { exact: true }).click();
+  const panel = page.getByTestId('signing-key-panel');
+  await panel.getByLabel(t.keyId).fill(key.keyId);
+  await panel.getByLabel(t.passphrase, { exact: true }).fill(key.passphrase);
+  await panel.getByLabel(t.repeatPassphrase, { exact: true }).fill(key.passphrase);
+  const chooser = page.waitForEvent('filechooser');
+  await panel.getByRole('button', { name: t.importKey, exact: true }).click();
+  await (await chooser).setFiles(key.path);
+  await poll(() => panel.getByTestId('signing-key-id').textContent()).toBe(key.keyId);
+}
+
+/** Downloads the lesson signed with the desk's key, and gives back where the browser put the file. */
+export async function downloadSigned(page: Page, t: TeacherStrings, passphrase: string, to: string): Promise<void> {
+  const bar = page.getByTestId('package-bar');
+  await bar.getByRole('button', { name: t.downloadSigned, exact: true }).click();
+  await bar.getByLabel(t.passphrase, { exact: true }).fill(passphrase);
+  const download = page.waitForEvent('download');
+  await bar.getByRole('button', { name: t.signAndDownload, exact: true }).click();
+  await (await download).saveAs(to);
+}

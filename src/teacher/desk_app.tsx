@@ -61,7 +61,7 @@ export function DeskApp({ store, platform, language, studentAppHref = './' }: De
               </a>
             </div>
           </header>
-          <DeskBody />
+          <DeskBody store={store} />
         </div>
       </WithDirection>
     </DeskContext.Provider>
@@ -69,7 +69,7 @@ export function DeskApp({ store, platform, language, studentAppHref = './' }: De
 }
 
 /** The page under the header: one student's page, or the import, the tabs and their panel. */
-function DeskBody() {
+function DeskBody({ store }: { store: DeskStore }) {
   const { platform } = useDesk();
   const t = useTeacherStrings();
   const [tab, setTab] = useState<Tab>('class');
@@ -111,7 +111,7 @@ function DeskBody() {
         {tab === 'roster' && <RosterPanel />}
         {tab === 'lessons' && (
           <Suspense fallback={<ActivityIndicator />}>
-            <LessonsPage />
+            <LessonsPage store={store} />
           </Suspense>
         )}
       </div>

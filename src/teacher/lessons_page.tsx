@@ -1,12 +1,106 @@
-import { useState } from 'react';
-import { newDraft } from '../lesson_editor/editor_state';
+import { useCallback, useEffect, useState } from 'react';
+import { kKnownKeys } from '../build_settings';
+import { t as lessonText } from '../format/lesson';
 import type { LessonDraft } from '../lesson_editor/draft';
-import { useDesk } from './desk_context';
+import { newDraft } from '../lesson_editor/editor_state';
+import type { DraftSummary } from '../lesson_editor/shelves';
+import type { SealedSigningKey } from '../lesson_editor/sealed_key';
+import { uuid4 } from '../session';
+import { useDesk, useTeacherStrings } from './desk_context';
+import type { DeskStore } from './desk_store';
 import { LessonEditor } from './lesson_editor/lesson_editor';
+import { PreviewPane } from './lesson_editor/preview_pane';
+import { PackageBar } from './package_bar';
+import { SigningKeyPanel } from './signing_key_panel';
 
-/** The desk's lessons tab: the lesson editor on the draft being written. */
-export default function LessonsPage() {
+/** The draft in the editor: `generation` gives the editor a fresh start for each draft opened. */
+interface Opened {
+  readonly draft: LessonDraft;
+  readonly generation: number;
+}
+
+/**
+ * The desk's lessons tab: the lesson editor on one draft, the package bar that keeps, opens and
+ * downloads it, the kept drafts, and the school's signing key.
+ */
+export default function LessonsPage({ store }: { store: DeskStore }) {
   const { platform } = useDesk();
-  const [opened] = useState<LessonDraft>(() => newDraft(`draft-${Math.floor(platform.clock.now())}`));
-  return <LessonEditor key={opened.draftId} draft={opened} />;
+  const t = useTeacherStrings();
+  const [opened, setOpened] = useState<Opened>(() => ({ draft: newDraft(uuid4()), generation: 0 }));
+  const [current, setCurrent] = useState<LessonDraft>(opened.draft);
+  const [kept, setKept] = useState<readonly DraftSummary[]>([]);
+  const [key, setKey] = useState<SealedSigningKey | undefined>(undefined);
+
+  const refresh = useCallback(() => {
+    store.drafts().then(setKept, () => setKept([]));
+  }, [store]);
+  useEffect(() => {
+    let shown = true;
+    store.drafts().then(
+      (list) => shown && setKept(list),
+      () => undefined,
+    );
+    store.signingKey().then(
+      (held) => shown && setKey(held),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  const open = (draft: LessonDraft) => {
+    setOpened((before) => ({ draft, generation: before.generation + 1 }));
+    setCurrent(draft);
+  };
+  const openKept = async (draftId: string) => {
+    const draft = await store.loadDraft(draftId);
+    if (draft !== undefined) open(draft);
+  };
+  // The preview shows the publisher's mark as the student's app would: only for a key the app's build trusts.
+  const trusted = key !== undefined && kKnownKeys.has(key.keyId);
+
+  return (
+    <div className="k-lessons">
+      <PackageBar draft={current} store={store} platform={platform} onOpened={open} onSaved={() => refresh()} />
+      <details className="k-lessons-drafts">
+        <summary>{t.editorLabel('keptDrafts')}</summary>
+        <div className="k-desk-actions">
+          <button type="button" className="k-button k-button-outlined" onClick={() => open(newDraft(uuid4()))}>
+            {t.editorLabel('newLesson')}
+          </button>
+        </div>
+        {kept.length === 0 ? (
+          <p>{t.editorLabel('noDrafts')}</p>
+        ) : (
+          <ul className="k-lessons-draft-list">
+            {kept.map((d) => {
+              const title = lessonText(d.title ?? null, t);
+              return (
+                <li key={d.draftId}>
+                  <button type="button" className="k-button k-button-text" onClick={() => void openKept(d.draftId)}>
+                    {title === '' ? t.editorLabel('noTitle') : title}
+                  </button>{' '}
+                  <bdi dir="ltr">
+                    {d.lessonId} v{d.lessonVersion}
+                  </bdi>
+                  {d.draftId === current.draftId && <small> · {t.editorLabel('draftOpen')}</small>}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </details>
+      <details className="k-lessons-key">
+        <summary>{t.editorLabel('schoolKey')}</summary>
+        <SigningKeyPanel keys={store} platform={platform} onKeyChanged={setKey} />
+      </details>
+      <LessonEditor
+        key={`${opened.draft.draftId}:${opened.generation}`}
+        draft={opened.draft}
+        onDraftChange={setCurrent}
+        preview={(state) => <PreviewPane state={state} signed={trusted} />}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJson, type JsonObject } from '../format/json';
+import { Lang } from '../l10n/lang';
+import { Strings } from '../l10n/strings';
+import { TeacherStrings } from '../l10n/teacher_strings';
+import { packageOfDraft } from '../lesson_editor/draft_package';
+import { newDraft } from '../lesson_editor/editor_state';
+import { DeskApp } from './desk_app';
+import { FakeDeskPlatform, openTestDesk } from './testing';
+
+const removers: (() => void)[] = [];
+beforeAll(() => {
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+});
+beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:picture');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  cleanup();
+  for (const remove of removers.splice(0)) remove();
+});
+
+async function openLessons(lang: Lang) {
+  const { store, remove } = await openTestDesk();
+  removers.push(remove);
+  const platform = new FakeDeskPlatform();
+  const t = new TeacherStrings(lang);
+  render(<DeskApp store={store} platform={platform} language={lang} />);
+  fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+  await screen.findByRole('region', { name: t.editorLabel('warningsTitle') });
+  return { store, platform, t };
+}
+
+const titleField = (t: TeacherStrings, lang: 'persian' | 'english') =>
+  screen.getByRole('textbox', { name: `${t.editorLabel('title')} · ${t.editorLabel(lang)}` });
+
+describe('the Lessons tab', () => {
+  it('keeps the draft in the desk store, starts a new lesson, and opens the kept one again', async () => {
+    const { t } = await openLessons(Lang.en);
+    fireEvent.change(titleField(t, 'english'), { target: { value: 'Balance' } });
+    fireEvent.click(screen.getByRole('button', { name: t.saveDraft }));
+    const kept = await screen.findByRole('button', { name: 'Balance' });
+
+    fireEvent.click(screen.getByRole('button', { name: t.editorLabel('newLesson') }));
+    await waitFor(() => expect(titleField(t, 'english')).toHaveProperty('value', ''));
+    fireEvent.click(kept);
+    await waitFor(() => expect(titleField(t, 'english')).toHaveProperty('value', 'Balance'));
+  });
+
+  it('opens a lesson file in the editor in place of the draft shown', async () => {
+    const { t, platform } = await openLessons(Lang.en);
+    const document = parseJson('{"title":{"en":"Opened","fa":"باز شده"},"estimatedDurationMinutes":5,"x-mine":[1.0]}') as JsonObject;
+    const bytes = packageOfDraft({ ...newDraft('p'), lessonId: 'opened', document });
+    platform.nextPick = [{ name: 'opened.pepkg', read: () => Promise.resolve(bytes) }];
+    fireEvent.click(screen.getByRole('button', { name: t.openPackage }));
+    await waitFor(() => expect(titleField(t, 'persian')).toHaveProperty('value', 'باز شده'));
+    expect(screen.getByRole('textbox', { name: t.editorLabel('lessonId') })).toHaveProperty('value', 'opened');
+  });
+
+  it('previews the part being edited, in the language chosen for the preview', async () => {
+    const { t } = await openLessons(Lang.fa);
+    const preview = () => screen.getByRole('complementary', { name: t.editorLabel('preview') });
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: t.editorLabel('sectionSafety') }));
+    await waitFor(() => expect(within(preview()).getAllByText(new Strings(Lang.fa).safetyTitle).length).toBeGreaterThan(0));
+    fireEvent.click(within(preview()).getByRole('button', { name: t.editorLabel('english') }));
+    await waitFor(() => expect(within(preview()).getAllByText(new Strings(Lang.en).safetyTitle).length).toBeGreaterThan(0));
+  });
+});
