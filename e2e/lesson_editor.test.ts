@@ -27,7 +27,7 @@ import {
 } from './lesson_editor';
 import { runPackageAsStudent } from './lesson_run';
 import { eventPairs, records } from './student';
-import { DESK_VIEWPORT, deskEn } from './teacher';
+import { DESK_VIEWPORT, deskEn, deskFa } from './teacher';
 
 const profile = freshProfiles(afterAll);
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -132,15 +132,16 @@ export async function writeTourLesson(page: Page, t: TeacherStrings): Promise<vo
   await typeText(form(page), t, 'note', { fa: 'آرام نفس بکشید.', en: 'Breathe slowly.' });
 }
 
-test('a teacher writes a lesson with a picture and one stage of each kind, and the editor has nothing left to warn about', async () => {
+test('a teacher writes a lesson with a picture and one stage of each kind in the Persian desk, and the editor has nothing left to warn about', async () => {
   const { context, page } = await profile().open({ viewport: DESK_VIEWPORT });
   try {
-    const t = deskEn;
+    const t = deskFa;
     await openLessonEditor(page, t);
     await writeTourLesson(page, t);
     await poll(() => shown(page, t.editorLabel('noWarnings'))).toBe(1);
     expect(await page.getByRole('navigation').getByRole('listitem').count()).toBe(4 + 7);
-    for (const part of [/^2\. /, /^5\. /, t.editorLabel('sectionLesson'), t.editorLabel('sectionPictures')]) {
+    const stage = (n: number) => new RegExp(`^${t.num(n)}\\. `);
+    for (const part of [stage(2), stage(5), t.editorLabel('sectionLesson'), t.editorLabel('sectionPictures')]) {
       await showPart(page, part);
       expect(await seriousFindings(page)).toEqual([]);
     }
