@@ -60,6 +60,16 @@ describe('the Lessons tab', () => {
     await waitFor(() => expect(titleField(t, 'english')).toHaveProperty('value', 'Balance'));
   });
 
+  it('keeps a changed draft before another lesson takes its place', async () => {
+    const { t, store } = await openLessons(Lang.fa);
+    fireEvent.change(titleField(t, 'persian'), { target: { value: 'تعادل' } });
+    fireEvent.click(screen.getByRole('button', { name: t.editorLabel('newLesson') }));
+    await waitFor(() => expect(titleField(t, 'persian')).toHaveProperty('value', ''));
+    const kept = await store.drafts();
+    expect(kept.map((d) => d.title)).toEqual([{ fa: 'تعادل' }]);
+    expect(await screen.findByRole('button', { name: 'تعادل' })).toBeTruthy();
+  });
+
   it('opens a lesson file in the editor in place of the draft shown', async () => {
     const { t, platform } = await openLessons(Lang.en);
     const document = parseJson('{"title":{"en":"Opened","fa":"باز شده"},"estimatedDurationMinutes":5,"x-mine":[1.0]}') as JsonObject;

@@ -49,24 +49,30 @@ export default function LessonsPage({ store }: { store: DeskStore }) {
     };
   }, [store]);
 
-  const open = (draft: LessonDraft) => {
+  // The draft shown is kept before another takes its place, when the editor has changed it.
+  const keepShown = async () => {
+    if (current === opened.draft) return;
+    await store.saveDraft({ ...current, savedAtMs: platform.clock.now() }).then(refresh, () => undefined);
+  };
+  const open = async (draft: LessonDraft) => {
+    await keepShown();
     setOpened((before) => ({ draft, generation: before.generation + 1 }));
     setCurrent(draft);
   };
   const openKept = async (draftId: string) => {
     const draft = await store.loadDraft(draftId);
-    if (draft !== undefined) open(draft);
+    if (draft !== undefined) await open(draft);
   };
   // The preview shows the publisher's mark as the student's app would: only for a key the app's build trusts.
   const trusted = key !== undefined && kKnownKeys.has(key.keyId);
 
   return (
     <div className="k-lessons">
-      <PackageBar draft={current} store={store} platform={platform} onOpened={open} onSaved={() => refresh()} />
+      <PackageBar draft={current} store={store} platform={platform} onOpened={(draft) => void open(draft)} onSaved={() => refresh()} />
       <details className="k-lessons-drafts">
         <summary>{t.editorLabel('keptDrafts')}</summary>
         <div className="k-desk-actions">
-          <button type="button" className="k-button k-button-outlined" onClick={() => open(newDraft(uuid4()))}>
+          <button type="button" className="k-button k-button-outlined" onClick={() => void open(newDraft(uuid4()))}>
             {t.editorLabel('newLesson')}
           </button>
         </div>
