@@ -690,6 +690,7 @@ const EDITOR_LABELS = {
   type_safety_check: ['Safety check (listed only)', 'بررسی ایمنی (فقط در فهرست)'],
   stageType: ['Kind of stage', 'نوع بخش'],
   stageId: ['Short name in results', 'نام کوتاه در نتیجه\u200cها'],
+  giveId: ['Give it a short name', 'یک نام کوتاه به آن بده'],
   stageIdHint: ['Each stage needs its own.', 'هر بخش نام خودش را می\u200cخواهد.'],
   blocks: ['Content', 'محتوا'],
   block: ['Part', 'قطعه'],

@@ -139,6 +139,12 @@ export function newStage(document: JsonObject, type: EditorStageType): JsonObjec
   }
 }
 
+/** An id for a row of the list at `listPath` that lacks one, unique as a new row's would be; undefined for rows without ids. */
+export function freshRowId(document: JsonObject, kind: Exclude<RowKind, 'stage'>, listPath: FieldPath): string | undefined {
+  const prefix = ID_PREFIX[kind];
+  return prefix === undefined ? undefined : uniqueId(prefix, takenIds(document, kind, listPath));
+}
+
 /** A new row for the list at `listPath`; stages are made by `newStage`. */
 export function newRow(document: JsonObject, kind: Exclude<RowKind, 'stage'>, listPath: FieldPath): JsonValue {
   const prefix = ID_PREFIX[kind];

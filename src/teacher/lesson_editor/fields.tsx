@@ -6,7 +6,7 @@ import type { EditorLabel } from '../../l10n/teacher_strings';
 import type { FieldPath } from '../../lesson_lint';
 import { localisedPart, numberFieldText, readTypedNumber, sameNumber, withLocalisedPart } from '../../lesson_editor/field_values';
 import { getAt } from '../../lesson_editor/json_path';
-import type { RowKind } from '../../lesson_editor/lesson_model';
+import { freshRowId, type RowKind } from '../../lesson_editor/lesson_model';
 import { fieldKey, useEditor, warningsAt, warningsId } from './editor_context';
 import type { Choice, FieldSpec, RowSpec } from './form_tables';
 
@@ -444,9 +444,16 @@ function RowsField({ label, row, path, alsoWarns }: { label: EditorLabel; row: R
               <RowControls kind={row.kind} listPath={path} index={i} count={list.length} name={name} />
             </header>
             <FieldWarnings path={rowPath} />
-            {/* A row's id is made by the editor and not shown, unless a hand-written one is missing or wrong. */}
+            {/* A row's id is made by the editor and not shown; a hand-written row without one gets one here. */}
+            <FieldWarnings path={[...rowPath, 'id']} />
             {warningsAt(warnings, 'lesson', [...rowPath, 'id']).length > 0 && (
-              <PlainField spec={{ kind: 'plain', key: 'id', label: 'stageId' }} path={[...rowPath, 'id']} />
+              <button
+                type="button"
+                className="k-button k-button-text"
+                onClick={() => dispatch({ type: 'set', path: [...rowPath, 'id'], value: freshRowId(state.draft.document, row.kind, path) })}
+              >
+                {t.editorLabel('giveId')}
+              </button>
             )}
             {isJsonObject(entry) && <Fields specs={row.fields(entry)} base={rowPath} />}
           </section>

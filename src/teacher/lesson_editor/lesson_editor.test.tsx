@@ -258,16 +258,16 @@ describe('warnings as the teacher types', () => {
     expect(within(answers).queryByText(en.lessonWarning('W_NO_CORRECT_ANSWER'))).toBeNull();
   });
 
-  it('shows the id field of a row only while its hand-written id is missing', () => {
-    const document = parseJson('{"stages":[{"id":"t","type":"timer","items":[{"seconds":5}]}]}') as JsonObject;
+  it('gives a hand-written row without an id one of its own, and the warning goes', () => {
+    const document = parseJson('{"stages":[{"id":"t","type":"timer","items":[{"id":"item-1"},{"seconds":5}]}]}') as JsonObject;
     const view = renderEditor({ ...newDraft('d'), document }, Lang.en);
     show(/^1\. /);
-    const item = within(stageForm()).getByRole('region', { name: en.rowNumber(en.editorLabel('item'), 1) });
-    expect(within(item).getByText(en.lessonWarning('W_MISSING_KEY'))).toBeTruthy();
-    fireEvent.change(within(item).getByRole('textbox', { name: en.editorLabel('stageId') }), { target: { value: 'hop' } });
-    expect(getAt(view.latest().document, ['stages', 0, 'items', 0])).toEqual({ seconds: 5, id: 'hop' });
-    const typed = within(stageForm()).getByRole('region', { name: en.rowNumber(en.editorLabel('item'), 1) });
-    expect(within(typed).queryByRole('textbox', { name: en.editorLabel('stageId') })).toBeNull();
+    const item = () => within(stageForm()).getByRole('region', { name: en.rowNumber(en.editorLabel('item'), 2) });
+    expect(within(item()).getByText(en.lessonWarning('W_MISSING_KEY'))).toBeTruthy();
+    fireEvent.click(within(item()).getByRole('button', { name: en.editorLabel('giveId') }));
+    expect(getAt(view.latest().document, ['stages', 0, 'items', 1])).toEqual({ seconds: 5, id: 'item-2' });
+    expect(within(item()).queryByText(en.lessonWarning('W_MISSING_KEY'))).toBeNull();
+    expect(within(item()).queryByRole('button', { name: en.editorLabel('giveId') })).toBeNull();
   });
 
   it('shows a lesson code the phones refuse at the code field', () => {
