@@ -1,4 +1,5 @@
 import { printParseErrorCode, visit, type ParseErrorCode } from 'jsonc-parser';
+import { scanJson } from './scan';
 import { Double, keepMemberOrder, setMember, type JsonObject, type JsonValue } from './value';
 
 /** Thrown for text that is not JSON, or bytes that are not UTF-8; `message` is the decoder's text. */
@@ -25,9 +26,17 @@ const STRICT = { disallowComments: true, allowTrailingComma: false, allowEmptyCo
 /**
  * Parses JSON text into the value model: member order kept (also for keys such as "7"), integers
  * apart from reals, and of duplicate keys the last value wins, in the place of the first.
- * The parser reports values one by one, so numbers are read from their own text, never rounded.
+ * Well-formed text takes the quick scanner; the visiting parser reads the rest and words its errors.
  */
 export function parseJson(text: string): JsonValue {
+  return scanJson(text) ?? parseJsonVisiting(text);
+}
+
+/**
+ * The parser that decides: jsonc-parser reports values one by one, so numbers are read from their
+ * own text, never rounded.
+ */
+export function parseJsonVisiting(text: string): JsonValue {
   const open: Open[] = [];
   let root: JsonValue | undefined;
 
