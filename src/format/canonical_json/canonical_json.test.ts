@@ -117,3 +117,55 @@ describe('the number layout', () => {
     expect(checked).toBeGreaterThan(50000);
   });
 });
+
+describe('canonicalise against the platform', () => {
+  // Values JSON.stringify writes exactly as the canonical form does once keys are sorted: no lone
+  // surrogates (it escapes them) and no real without a fraction (it would write it as an integer too).
+  function randomValue(next: () => number, depth: number): unknown {
+    const pick = Math.floor(next() * (depth > 3 ? 5 : 7));
+    const characters = [...'"\\/\n\t\u0001\u001f\u007fé😀aZ_7 '];
+    const text = () =>
+      Array.from({ length: Math.floor(next() * 6) }, () => characters[Math.floor(next() * characters.length)] ?? '').join('');
+    switch (pick) {
+      case 0:
+        return null;
+      case 1:
+        return next() < 0.5;
+      case 2:
+        return Math.floor((next() - 0.5) * 2 ** 53);
+      case 3:
+        return new Double((Math.floor((next() - 0.5) * 2 ** 30) + 0.5) * 10 ** -Math.floor(next() * 12));
+      case 4:
+        return text();
+      case 5:
+        return Array.from({ length: Math.floor(next() * 4) }, () => randomValue(next, depth + 1));
+      default:
+        return Object.fromEntries(Array.from({ length: Math.floor(next() * 5) }, () => [text(), randomValue(next, depth + 1)]));
+    }
+  }
+
+  function sortedClone(value: unknown): unknown {
+    if (value instanceof Double) return value.value;
+    if (Array.isArray(value)) return value.map(sortedClone);
+    if (value !== null && typeof value === 'object') {
+      const object = value as Record<string, unknown>;
+      return Object.fromEntries(
+        Object.keys(object)
+          .sort()
+          .map((k) => [k, sortedClone(object[k])]),
+      );
+    }
+    return value;
+  }
+
+  test('writes what JSON.stringify writes of the key-sorted value, for many seeded values', () => {
+    const next = mulberry32(0xc0de);
+    for (let i = 0; i < 3000; i++) {
+      const value = { v: randomValue(next, 0) };
+      const expected = JSON.stringify(sortedClone(value));
+      // Number-like keys: a plain object lists them first whatever the sort, so compare parsed.
+      expect(JSON.parse(canonicalise(value)), expected).toEqual(JSON.parse(expected));
+      if (!/"[0-9]+":/.test(expected)) expect(canonicalise(value)).toBe(expected);
+    }
+  });
+});

@@ -33,13 +33,6 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
-function writeInteger(n: bigint, path: string): string {
-  if (n > MAX_SAFE || n < -MAX_SAFE) {
-    throw new CanonicalJsonError(`Integer ${n} is beyond the safe range and would lose precision`, path);
-  }
-  return n.toString();
-}
-
 /** The ECMAScript Number-to-String layout, built from the shortest round-trip digits. */
 export function layoutDouble(x: number): string {
   const [mantissa = '', exponentText = '0'] = Math.abs(x).toExponential().split('e');
@@ -60,21 +53,16 @@ export function layoutDouble(x: number): string {
   return x < 0 ? '-' + text : text;
 }
 
-function writeReal(x: number, path: string): string {
-  if (Number.isNaN(x) || !Number.isFinite(x)) {
-    throw new CanonicalJsonError(`${String(x)} has no JSON representation`, path);
+function needsEscape(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x22 || c === 0x5c) return true;
   }
-  if (Number.isInteger(x) && Math.abs(x) < 1e21) {
-    if (x === 0) return '0';
-    let n = BigInt(x);
-    if (n > INT64_MAX) n = INT64_MAX;
-    if (n < INT64_MIN) n = INT64_MIN;
-    return writeInteger(n, path);
-  }
-  return layoutDouble(x);
+  return false;
 }
 
 function writeString(text: string): string {
+  if (!needsEscape(text)) return '"' + text + '"';
   let out = '"';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -112,51 +100,129 @@ export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function memberPath(path: string, key: string): string {
-  return path === '' ? key : `${path}.${key}`;
-}
-
-function writeEntries(entries: [unknown, unknown][], path: string): string {
-  for (const [key] of entries) {
-    if (typeof key !== 'string') {
-      throw new CanonicalJsonError(`Object keys must be strings, got ${typeName(key)}`, path);
-    }
-  }
-  const sorted = (entries as [string, unknown][]).sort((a, b) => compareCodeUnits(a[0], b[0]));
-  return '{' + sorted.map(([k, v]) => writeString(k) + ':' + writeValue(v, memberPath(path, k))).join(',') + '}';
-}
-
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
 }
 
-function writeValue(value: unknown, path: string): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'bigint':
-      return writeInteger(value, path);
-    case 'number':
-      return Number.isSafeInteger(value) ? (value === 0 ? '0' : String(value)) : writeReal(value, path);
-    case 'string':
-      return writeString(value);
+/**
+ * One pass over the value into one text. The path of the value being written is kept as a stack
+ * of member names and list positions, and spelled out only when a value fails.
+ */
+class Writer {
+  out = '';
+  private readonly steps: (string | number)[] = [];
+
+  private path(): string {
+    let path = '';
+    for (const step of this.steps) {
+      if (typeof step === 'number') path += `[${step}]`;
+      else path = path === '' ? step : `${path}.${step}`;
+    }
+    return path;
   }
-  if (value instanceof Double) return writeReal(value.value, path);
-  if (Array.isArray(value)) {
-    return '[' + value.map((v, i) => writeValue(v, `${path}[${i}]`)).join(',') + ']';
+
+  private integer(n: bigint): void {
+    if (n > MAX_SAFE || n < -MAX_SAFE) {
+      throw new CanonicalJsonError(`Integer ${n} is beyond the safe range and would lose precision`, this.path());
+    }
+    this.out += n.toString();
   }
-  if (value instanceof Map) return writeEntries([...value.entries()], path);
-  if (typeof value === 'object' && isPlainObject(value)) {
-    return writeEntries(Object.entries(value), path);
+
+  private real(x: number): void {
+    if (Number.isNaN(x) || !Number.isFinite(x)) {
+      throw new CanonicalJsonError(`${String(x)} has no JSON representation`, this.path());
+    }
+    if (Number.isInteger(x) && Math.abs(x) < 1e21) {
+      if (x === 0) this.out += '0';
+      else if (Number.isSafeInteger(x)) this.out += String(x);
+      else {
+        let n = BigInt(x);
+        if (n > INT64_MAX) n = INT64_MAX;
+        if (n < INT64_MIN) n = INT64_MIN;
+        this.integer(n);
+      }
+      return;
+    }
+    this.out += layoutDouble(x);
   }
-  throw new CanonicalJsonError(`Cannot canonicalise ${typeName(value)}`, path);
+
+  private members(keys: string[], valueOf: (key: string) => unknown): void {
+    // The default sort compares strings by UTF-16 code units.
+    keys.sort();
+    this.out += '{';
+    const steps = this.steps;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      if (i > 0) this.out += ',';
+      this.out += writeString(key) + ':';
+      steps.push(key);
+      this.value(valueOf(key));
+      steps.pop();
+    }
+    this.out += '}';
+  }
+
+  value(value: unknown): void {
+    if (value === null) {
+      this.out += 'null';
+      return;
+    }
+    switch (typeof value) {
+      case 'boolean':
+        this.out += value ? 'true' : 'false';
+        return;
+      case 'bigint':
+        this.integer(value);
+        return;
+      case 'number':
+        if (Number.isSafeInteger(value)) this.out += value === 0 ? '0' : String(value);
+        else this.real(value);
+        return;
+      case 'string':
+        this.out += writeString(value);
+        return;
+    }
+    if (value instanceof Double) {
+      this.real(value.value);
+      return;
+    }
+    if (Array.isArray(value)) {
+      this.out += '[';
+      const steps = this.steps;
+      for (let i = 0; i < value.length; i++) {
+        if (i > 0) this.out += ',';
+        steps.push(i);
+        this.value(value[i]);
+        steps.pop();
+      }
+      this.out += ']';
+      return;
+    }
+    if (value instanceof Map) {
+      const map = value as Map<unknown, unknown>;
+      for (const key of map.keys()) {
+        if (typeof key !== 'string') {
+          throw new CanonicalJsonError(`Object keys must be strings, got ${typeName(key)}`, this.path());
+        }
+      }
+      this.members([...(map.keys() as Iterable<string>)], (key) => map.get(key));
+      return;
+    }
+    if (typeof value === 'object' && isPlainObject(value)) {
+      const object = value as Record<string, unknown>;
+      this.members(Object.keys(object), (key) => object[key]);
+      return;
+    }
+    throw new CanonicalJsonError(`Cannot canonicalise ${typeName(value)}`, this.path());
+  }
 }
 
 /** The canonical text of a map (a plain object or a `Map`). */
 export function canonicalise(map: object): string {
-  return writeValue(map, '');
+  const writer = new Writer();
+  writer.value(map);
+  return writer.out;
 }
 
 /** UTF-8 of the canonical text, no byte-order mark; a lone surrogate becomes U+FFFD. */
