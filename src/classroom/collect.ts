@@ -3,7 +3,7 @@ import { classResultOf, type ClassResult } from './class_result';
 import type { Flag } from './flags';
 import type { HandedOutLesson } from './handed_out';
 import { plausibilityFlags } from './plausibility';
-import { readResultBytes, type PayloadDigest } from './read_result';
+import { readResultBytes, readResultBytesHashed, type BytesDigest, type PayloadDigest, type ResultRead } from './read_result';
 import type { Refusal } from './refusal';
 
 /** One session of the class: its newest intact copy, its flags and how many copies came in. */
@@ -37,7 +37,20 @@ export interface SessionCopy {
 
 /** Reads one file: a copy of a session, or the reason it is not one. */
 export function readSessionCopy(source: string, bytes: Uint8Array, options: ReadOptions = {}): SessionCopy | RefusedSource {
-  const read = readResultBytes(bytes, options.digestOf);
+  return sessionCopyOf(source, readResultBytes(bytes, options.digestOf), options);
+}
+
+/** `readSessionCopy` with the digest taken by `hash` (the platform's own SHA-256 on the page). */
+export async function readSessionCopyHashed(
+  source: string,
+  bytes: Uint8Array,
+  hash: BytesDigest,
+  options: Omit<ReadOptions, 'digestOf'> = {},
+): Promise<SessionCopy | RefusedSource> {
+  return sessionCopyOf(source, await readResultBytesHashed(bytes, hash), options);
+}
+
+function sessionCopyOf(source: string, read: ResultRead, options: ReadOptions): SessionCopy | RefusedSource {
   if (read.kind === 'refused') return { source, refusal: read.refusal };
   const result = classResultOf(read.payload, read.digest);
   return { source, payload: read.payload, result, flags: plausibilityFlags(read.payload, result, options.handedOut), digest: read.digest };

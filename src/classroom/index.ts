@@ -1,4 +1,12 @@
-export { readResultBytes, type IntactResult, type PayloadDigest, type RefusedFile, type ResultRead } from './read_result';
+export {
+  readResultBytes,
+  readResultBytesHashed,
+  type BytesDigest,
+  type IntactResult,
+  type PayloadDigest,
+  type RefusedFile,
+  type ResultRead,
+} from './read_result';
 export { describeRefusal, type Refusal, type RefusalCode } from './refusal';
 export { describeFlag, type Flag, type FlagCode } from './flags';
 export {
@@ -19,6 +27,7 @@ export {
   isSessionCopy,
   readClassFiles,
   readSessionCopy,
+  readSessionCopyHashed,
   type ClassFile,
   type ClassReading,
   type ClassRow,

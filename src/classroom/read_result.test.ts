@@ -1,6 +1,7 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { readResultBytes } from './read_result';
+import { sha256Hex } from '../format/pepkg/sha256';
+import { readResultBytes, readResultBytesHashed } from './read_result';
 import { describeRefusal } from './refusal';
 import { sessionResultFile, tamperedResultFile, utf8 } from './testing';
 
@@ -17,7 +18,7 @@ describe('readResultBytes', () => {
     expect(readResultBytes(utf8('\uFEFF' + good)).kind).toBe('result');
   });
 
-  it.each([
+  const cases: [string, Uint8Array, string, string | RegExp][] = [
     ['an empty file', new Uint8Array(0), 'empty', ''],
     ['a lesson package', zipSync({ 'manifest.json': utf8('{}') }), 'zip_archive', ''],
     ['a PNG picture', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]), 'binary', 'a PNG picture'],
@@ -53,7 +54,9 @@ describe('readResultBytes', () => {
       'digest_mismatch',
       '"integrity"."value" does not match the payload',
     ],
-  ])('refuses %s, saying what it is', (_, bytes, code, detail) => {
+  ];
+
+  it.each(cases)('refuses %s, saying what it is', (_, bytes, code, detail) => {
     const read = readResultBytes(bytes);
     expect(read.kind).toBe('refused');
     if (read.kind !== 'refused') return;
@@ -62,6 +65,15 @@ describe('readResultBytes', () => {
     else expect(read.refusal.detail).toMatch(detail);
     expect(describeRefusal(read.refusal)).not.toMatch(/verified/i);
   });
+
+  it.each([...cases, ['an intact file', utf8(good)] as const])(
+    'reads %s alike when the digest is taken by the platform, and not at all with a wrong digest',
+    async (_, bytes) => {
+      expect(await readResultBytesHashed(bytes, sha256Hex)).toEqual(readResultBytes(bytes));
+      const wrong = await readResultBytesHashed(bytes, () => Promise.resolve('0'.repeat(64)));
+      if (readResultBytes(bytes).kind === 'result') expect(wrong).toMatchObject({ kind: 'refused', refusal: { code: 'digest_mismatch' } });
+    },
+  );
 
   it('says "intact", never "verified", of what the digest shows', () => {
     const tampered = readResultBytes(utf8(tamperedResultFile({}, (p) => (p.lessonTitle = 'x'))));

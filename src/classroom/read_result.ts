@@ -1,4 +1,4 @@
-import { CanonicalJsonError } from '../format/canonical_json';
+import { canonicalBytes, CanonicalJsonError } from '../format/canonical_json';
 import { isJsonObject, JsonParseError, parseJsonBytes, type JsonObject, type JsonValue } from '../format/json';
 import { DIGEST_ALG, payloadDigest, RESULT_FORMAT, RESULT_FORMAT_VERSION } from '../session';
 import type { Refusal } from './refusal';
@@ -27,12 +27,17 @@ function refused(code: Refusal['code'], detail = ''): RefusedFile {
   return { kind: 'refused', refusal: { code, detail } };
 }
 
-/**
- * Reads a file's bytes as a result file, by its content alone (messaging apps rename files, so the
- * name proves nothing): parse, check the outer shape, then compare the digest of the payload's
- * canonical bytes with the stated one. Never throws for what the bytes hold.
- */
-export function readResultBytes(bytes: Uint8Array, digestOf: PayloadDigest = payloadDigest): ResultRead {
+/** SHA-256 of bytes as 64 lower-case hex digits; the page hands in the platform's own. */
+export type BytesDigest = (bytes: Uint8Array) => Promise<string>;
+
+/** A result file's parts, before its digest is checked. */
+interface OpenedResult {
+  readonly payload: JsonObject;
+  readonly stated: JsonValue | undefined;
+  readonly lessonKeyId: string | undefined;
+}
+
+function open(bytes: Uint8Array): OpenedResult | RefusedFile {
   if (bytes.length === 0) return refused('empty');
   if (isZipArchive(bytes)) return refused('zip_archive');
   const binary = sniffBinary(bytes);
@@ -56,14 +61,46 @@ export function readResultBytes(bytes: Uint8Array, digestOf: PayloadDigest = pay
   const integrity = file.integrity;
   if (!isJsonObject(integrity)) return refused('malformed', '"integrity" is not an object');
   if (integrity.alg !== DIGEST_ALG) return refused('malformed', `"integrity"."alg" is not "${DIGEST_ALG}"`);
+  const keyId = integrity.lessonKeyId;
+  return { payload, stated: integrity.value, lessonKeyId: typeof keyId === 'string' ? keyId : undefined };
+}
+
+function settled(opened: OpenedResult, digest: string): ResultRead {
+  if (opened.stated !== digest) return refused('digest_mismatch', '"integrity"."value" does not match the payload');
+  return { kind: 'result', payload: opened.payload, digest, lessonKeyId: opened.lessonKeyId };
+}
+
+function noCanonicalForm(e: unknown): RefusedFile {
+  if (e instanceof CanonicalJsonError) return refused('no_canonical_form', e.toString());
+  throw e;
+}
+
+/**
+ * Reads a file's bytes as a result file, by its content alone (messaging apps rename files, so the
+ * name proves nothing): parse, check the outer shape, then compare the digest of the payload's
+ * canonical bytes with the stated one. Never throws for what the bytes hold.
+ */
+export function readResultBytes(bytes: Uint8Array, digestOf: PayloadDigest = payloadDigest): ResultRead {
+  const opened = open(bytes);
+  if ('kind' in opened) return opened;
   let digest: string;
   try {
-    digest = digestOf(payload);
+    digest = digestOf(opened.payload);
   } catch (e) {
-    if (e instanceof CanonicalJsonError) return refused('no_canonical_form', e.toString());
-    throw e;
+    return noCanonicalForm(e);
   }
-  if (integrity.value !== digest) return refused('digest_mismatch', '"integrity"."value" does not match the payload');
-  const keyId = integrity.lessonKeyId;
-  return { kind: 'result', payload, digest, lessonKeyId: typeof keyId === 'string' ? keyId : undefined };
+  return settled(opened, digest);
+}
+
+/** `readResultBytes` with the digest of the canonical bytes taken by `hash`, which may be the platform's. */
+export async function readResultBytesHashed(bytes: Uint8Array, hash: BytesDigest): Promise<ResultRead> {
+  const opened = open(bytes);
+  if ('kind' in opened) return opened;
+  let canonical: Uint8Array;
+  try {
+    canonical = canonicalBytes(opened.payload);
+  } catch (e) {
+    return noCanonicalForm(e);
+  }
+  return settled(opened, await hash(canonical));
 }

@@ -7,8 +7,8 @@ import type { Database, DatabaseOpener, SqlRow } from '../platform/database';
 import * as sql from './desk_schema';
 import { draftOf, draftParams, draftSummaryOf, pictureParams, sealedKeyOf, sealedKeyParams } from './draft_rows';
 
-/** Rows per statement in a batch: well under SQLite's limit on parameters. */
-const BATCH = 150;
+/** Rows per statement in a batch: 3,000 parameters at most, well under SQLite's limit of 32,766. */
+const BATCH = 500;
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
