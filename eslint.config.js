@@ -4,7 +4,8 @@
 // - the browser's globals (window, document, navigator, localStorage, indexedDB, fetch) are
 //   reached only inside src/platform;
 // - the formats (src/format) import only formats, and the platform services nothing of the app
-//   (the package reader service, which runs the format's reader in a worker, only the formats);
+//   (the package reader service, which runs the format's reader in a worker, only the formats; the
+//   result reader service, which runs the classroom's reading in workers, the formats and the classroom);
 // - react-hooks/exhaustive-deps is an error.
 // Tests, their helpers, the browser tests and the benchmarks stand outside the first two: they
 // hand the app a chosen platform and drive a real browser.
@@ -59,6 +60,8 @@ const platformMessage = 'A platform service offers the device, and knows nothing
 const platformStandsAlone = { regex: relativeInto(['format', ...aboveThePlatform]), message: platformMessage };
 /** The package reader service runs the format's reader in a worker, so it alone knows the formats. */
 const packageReaderService = 'src/platform/package_reader/**';
+/** The result reader service runs the classroom's reading of result files in workers, so it alone knows the classroom. */
+const resultReaderService = 'src/platform/result_reader/**';
 
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'fetch'];
 const browserGlobalMessage = 'The browser is reached only inside src/platform; receive a platform service instead.';
@@ -120,7 +123,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.ts'],
-    ignores: [packageReaderService, ...testFiles],
+    ignores: [packageReaderService, resultReaderService, ...testFiles],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformStandsAlone] }],
     },
@@ -130,6 +133,16 @@ export default tseslint.config(
     ignores: testFiles,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: relativeInto(aboveThePlatform), message: platformMessage }] }],
+    },
+  },
+  {
+    files: [resultReaderService],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: relativeInto(aboveThePlatform.filter((f) => f !== 'classroom')), message: platformMessage }] },
+      ],
     },
   },
   {

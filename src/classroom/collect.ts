@@ -1,4 +1,4 @@
-import type { JsonObject } from '../format/json';
+import { writeCompact, type JsonObject } from '../format/json';
 import { classResultOf, type ClassResult } from './class_result';
 import type { Flag } from './flags';
 import type { HandedOutLesson } from './handed_out';
@@ -56,8 +56,40 @@ function sessionCopyOf(source: string, read: ResultRead, options: ReadOptions): 
   return { source, payload: read.payload, result, flags: plausibilityFlags(read.payload, result, options.handedOut), digest: read.digest };
 }
 
-export function isSessionCopy(read: SessionCopy | RefusedSource): read is SessionCopy {
+export function isSessionCopy<T extends { readonly result: ClassResult }>(read: T | RefusedSource): read is T {
   return 'result' in read;
+}
+
+/**
+ * A copy as the desk keeps it, and as it travels between threads (structured cloning keeps plain
+ * data but not the number model's classes): the payload as its compact JSON text.
+ */
+export interface KeptCopy {
+  readonly source: string;
+  readonly payloadText: string;
+  readonly result: ClassResult;
+  readonly flags: readonly Flag[];
+  readonly digest: string;
+}
+
+export function keptCopy(copy: SessionCopy): KeptCopy {
+  return { source: copy.source, payloadText: writeCompact(copy.payload), result: copy.result, flags: copy.flags, digest: copy.digest };
+}
+
+/** A file's name and bytes. */
+export interface FileBytes {
+  readonly source: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Reads a group of files into kept copies or refusals, in their order, their digests taken by `hash` together. */
+export function readKeptCopies(files: readonly FileBytes[], hash: BytesDigest): Promise<(KeptCopy | RefusedSource)[]> {
+  return Promise.all(
+    files.map(async ({ source, bytes }) => {
+      const read = await readSessionCopyHashed(source, bytes, hash);
+      return isSessionCopy(read) ? keptCopy(read) : read;
+    }),
+  );
 }
 
 /** What decides between two copies of a session. */

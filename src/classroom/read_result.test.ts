@@ -66,7 +66,7 @@ describe('readResultBytes', () => {
     expect(describeRefusal(read.refusal)).not.toMatch(/verified/i);
   });
 
-  it.each([...cases, ['an intact file', utf8(good)] as const])(
+  it.each([...cases.map(([name, bytes]): [string, Uint8Array] => [name, bytes]), ['an intact file', utf8(good)]])(
     'reads %s alike when the digest is taken by the platform, and not at all with a wrong digest',
     async (_, bytes) => {
       expect(await readResultBytesHashed(bytes, sha256Hex)).toEqual(readResultBytes(bytes));

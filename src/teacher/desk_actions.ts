@@ -11,7 +11,7 @@ export class DeskActions {
   constructor(
     private readonly model: DeskModel,
     private readonly store: DeskStore,
-    private readonly platform: Pick<TeacherPlatform, 'saver' | 'clock'>,
+    private readonly platform: Pick<TeacherPlatform, 'saver' | 'clock' | 'results'>,
   ) {}
 
   async load(): Promise<void> {
@@ -28,6 +28,7 @@ export class DeskActions {
     const outcome = await importResultFiles(files, {
       addCopies: (copies, at) => this.store.addCopies(copies, at),
       now: () => this.platform.clock.now(),
+      readGroup: (group) => this.platform.results.read(group),
       progress: (done, total) => this.model.importProgress(done, total),
     });
     this.model.merge(outcome.touched);

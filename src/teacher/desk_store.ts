@@ -1,5 +1,5 @@
-import { classResultOf, codeKey, copyOrder, isNewerCopy, plausibilityFlags, type ClassRow, type SessionCopy } from '../classroom';
-import { isJsonObject, parseJson, writeCompact } from '../format/json';
+import { classResultOf, codeKey, copyOrder, isNewerCopy, plausibilityFlags, type ClassRow, type KeptCopy } from '../classroom';
+import { isJsonObject, parseJson } from '../format/json';
 import type { LessonDraft } from '../lesson_editor/draft';
 import type { SealedSigningKey } from '../lesson_editor/sealed_key';
 import type { DraftShelf, DraftSummary, SigningKeyShelf } from '../lesson_editor/shelves';
@@ -78,9 +78,9 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
    * Adds a batch of copies: each session keeps its newest copy (the rule of `isNewerCopy`), every
    * copy is counted. Returns the rows of the sessions the batch touched, as now held.
    */
-  async addCopies(copies: readonly SessionCopy[], importedAt: number): Promise<ClassRow[]> {
+  async addCopies(copies: readonly KeptCopy[], importedAt: number): Promise<ClassRow[]> {
     if (copies.length === 0) return [];
-    const best = new Map<string, SessionCopy>();
+    const best = new Map<string, KeptCopy>();
     for (const c of copies) {
       const held = best.get(c.result.sessionId);
       if (held === undefined || isNewerCopy(copyOrder(c), copyOrder(held))) best.set(c.result.sessionId, c);
@@ -106,14 +106,7 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
       for (const part of chunks(replacing, BATCH)) {
         await this.db.run(
           sql.replaceResults(part.length),
-          part.flatMap((c) => [
-            c.result.sessionId,
-            c.digest,
-            c.result.completedAtMs ?? null,
-            writeCompact(c.payload),
-            c.source,
-            importedAt,
-          ]),
+          part.flatMap((c) => [c.result.sessionId, c.digest, c.result.completedAtMs ?? null, c.payloadText, c.source, importedAt]),
         );
       }
       for (const part of chunks(copies, BATCH)) {

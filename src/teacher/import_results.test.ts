@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClassRow, SessionCopy } from '../classroom';
+import type { ClassRow, KeptCopy } from '../classroom';
 import { sessionResultFile, utf8 } from '../classroom/testing';
 import type { IncomingFile } from '../platform/incoming_files';
 import { importResultFiles } from './import_results';
@@ -8,7 +8,7 @@ import { importResultFiles } from './import_results';
 const made = Array.from({ length: 600 }, (_, i) => utf8(sessionResultFile({ sessionId: `s${i}` })));
 const files: IncomingFile[] = made.map((bytes, i) => ({ name: `f${i}`, read: () => Promise.resolve(bytes) }));
 
-const rowOf = (c: SessionCopy): ClassRow => ({ result: c.result, flags: c.flags, digest: c.digest, sources: [c.source], copies: 1 });
+const rowOf = (c: KeptCopy): ClassRow => ({ result: c.result, flags: c.flags, digest: c.digest, sources: [c.source], copies: 1 });
 
 describe('importResultFiles over many files', () => {
   it('stores batch after batch in file order, one at a time, while the next files are read', async () => {

@@ -1,12 +1,15 @@
-import { isSessionCopy, readSessionCopyHashed, type BytesDigest, type ClassRow, type RefusedSource, type SessionCopy } from '../classroom';
+import { isSessionCopy, readKeptCopies, type ClassRow, type FileBytes, type KeptCopy, type RefusedSource } from '../classroom';
 import { sha256Hex } from '../format/pepkg/sha256';
 import type { IncomingFile } from '../platform/incoming_files';
 
 export interface ImportCollaborators {
-  addCopies(copies: readonly SessionCopy[], importedAt: number): Promise<ClassRow[]>;
+  addCopies(copies: readonly KeptCopy[], importedAt: number): Promise<ClassRow[]>;
   now(): number;
-  /** SHA-256 of the payloads' canonical bytes: by default the platform's own where there is one. */
-  hash?: BytesDigest;
+  /**
+   * Reads a group of files as result files, in their order. By default here, with the platform's
+   * own SHA-256; the page hands in its pool of workers.
+   */
+  readGroup?(files: readonly FileBytes[]): Promise<(KeptCopy | RefusedSource)[]>;
   /** Called as files are read; the page shows it. */
   progress?(done: number, total: number): void;
 }
@@ -21,34 +24,58 @@ export type ImportOutcome =
       readonly cause: unknown;
     };
 
-/** Files read at a time (their digests are taken together); progress is shown after each such group. */
+/** Files read as one group (one task for a worker); progress is shown after each group. */
 const READ_GROUP = 50;
+/** Groups being read at once: enough to keep a few workers busy. */
+const READ_AHEAD = 6;
 /** Copies per database batch: each batch is one transaction, so one commit to the storage. */
 const STORE_BATCH = 250;
 
-async function readOne(file: IncomingFile, hash: BytesDigest): Promise<SessionCopy | RefusedSource> {
-  let bytes: Uint8Array;
+const readHere = (files: readonly FileBytes[]) => readKeptCopies(files, sha256Hex);
+
+/** A group's bytes, then the group read; a file that cannot be read is refused as unreadable, in its place. */
+async function readGroup(
+  files: readonly IncomingFile[],
+  read: (files: readonly FileBytes[]) => Promise<(KeptCopy | RefusedSource)[]>,
+): Promise<(KeptCopy | RefusedSource)[]> {
+  const loaded = await Promise.all(
+    files.map(async (file): Promise<FileBytes | RefusedSource> => {
+      try {
+        return { source: file.name, bytes: await file.read() };
+      } catch (e) {
+        return { source: file.name, refusal: { code: 'unreadable', detail: e instanceof Error ? e.message : String(e) } };
+      }
+    }),
+  );
+  const readable = loaded.filter((f): f is FileBytes => 'bytes' in f);
+  let reads: (KeptCopy | RefusedSource)[] = [];
   try {
-    bytes = await file.read();
+    if (readable.length > 0) reads = await read(readable);
   } catch (e) {
-    return { source: file.name, refusal: { code: 'unreadable', detail: e instanceof Error ? e.message : String(e) } };
+    const detail = e instanceof Error ? e.message : String(e);
+    reads = readable.map((f) => ({ source: f.source, refusal: { code: 'unreadable', detail } }));
   }
-  return readSessionCopyHashed(file.name, bytes, hash);
+  let next = 0;
+  return loaded.map((f) => ('bytes' in f ? (reads[next++] ?? unread(f)) : f));
+}
+
+function unread(file: FileBytes): RefusedSource {
+  return { source: file.source, refusal: { code: 'unreadable', detail: 'no answer for this file' } };
 }
 
 /**
  * Reads files as result files, by content, and adds the intact ones to the desk's database a batch
- * at a time; refused files come back with their reasons and are never stored. The database (in its
- * own worker) stores one batch while the next is being read. Never throws: a failing database ends
- * the import with what was done so far.
+ * at a time; refused files come back with their reasons and are never stored. Several groups of
+ * files are read at once, and the database (in its own worker) stores one batch while the next are
+ * read. Never throws: a failing database ends the import with what was done so far.
  */
 export async function importResultFiles(files: readonly IncomingFile[], c: ImportCollaborators): Promise<ImportOutcome> {
-  const hash = c.hash ?? sha256Hex;
+  const read = c.readGroup ?? readHere;
   const touched = new Map<string, ClassRow>();
   const refused: RefusedSource[] = [];
   let failure: { cause: unknown } | undefined;
   let storing: Promise<void> = Promise.resolve();
-  const store = (batch: readonly SessionCopy[]): void => {
+  const store = (batch: readonly KeptCopy[]): void => {
     storing = storing.then(async () => {
       if (failure !== undefined) return;
       try {
@@ -60,21 +87,29 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
   };
 
   c.progress?.(0, files.length);
-  let copies: SessionCopy[] = [];
-  for (let start = 0; start < files.length && failure === undefined; start += READ_GROUP) {
-    const reads = await Promise.all(files.slice(start, start + READ_GROUP).map((file) => readOne(file, hash)));
-    for (const read of reads) {
-      if (isSessionCopy(read)) copies.push(read);
-      else refused.push(read);
+  const groups: Promise<(KeptCopy | RefusedSource)[]>[] = [];
+  let started = 0;
+  let done = 0;
+  let copies: KeptCopy[] = [];
+  while (done < files.length && failure === undefined) {
+    while (groups.length < READ_AHEAD && started < files.length) {
+      groups.push(readGroup(files.slice(started, started + READ_GROUP), read));
+      started = Math.min(files.length, started + READ_GROUP);
     }
+    const group = await (groups.shift() ?? Promise.resolve([]));
+    for (const r of group) {
+      if (isSessionCopy(r)) copies.push(r);
+      else refused.push(r);
+    }
+    done += group.length;
     if (copies.length >= STORE_BATCH) {
       store(copies);
       copies = [];
     }
-    const done = Math.min(files.length, start + READ_GROUP);
     if (done < files.length) c.progress?.(done, files.length);
   }
   if (copies.length > 0) store(copies);
+  await Promise.allSettled(groups);
   await storing;
   if (failure !== undefined) return { kind: 'failed', files: files.length, touched: [...touched.values()], refused, cause: failure.cause };
   c.progress?.(files.length, files.length);

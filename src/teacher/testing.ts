@@ -5,6 +5,7 @@ import { utf8 } from '../classroom/testing';
 import { FakeClock } from '../platform/clock/fake';
 import { nodeDatabaseOpener } from '../platform/database/node';
 import type { IncomingFile, IncomingFiles } from '../platform/incoming_files';
+import { inProcessResultReader } from '../platform/result_reader/node';
 import type { TeacherPlatform } from '../platform/teacher_platform';
 import { DeskStore } from './desk_store';
 
@@ -15,6 +16,7 @@ export function incoming(name: string, text: string): IncomingFile {
 /** A desk platform whose pickers hand out what the test queued and whose saver keeps what was saved. */
 export class FakeDeskPlatform implements TeacherPlatform {
   readonly database = nodeDatabaseOpener();
+  readonly results = inProcessResultReader;
   readonly clock = new FakeClock(Date.UTC(2027, 2, 14, 12, 0, 0));
   readonly saved: { name: string; text: string; mimeType: string; bytes: Uint8Array }[] = [];
   printed = 0;
