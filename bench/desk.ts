@@ -2,7 +2,8 @@
  * The teacher's desk in Chromium: reading, checking and storing 1,000 result files against hashing
  * the same bytes with the platform's own SHA-256 in the same run (goal: at most 3 times that), and
  * the class table's first render of 5,000 rows and a re-sort (goal: under 100 ms each). Figures
- * printed, not judged.
+ * printed, not judged. The first render is timed as the desk opens: its page drawn, then the rows
+ * read from its database reach the model, to the painted table.
  */
 import { sessionResultFile } from '../src/classroom/testing';
 import { median, openBenchSite, quantile } from './browser_site';
@@ -49,9 +50,10 @@ export async function run(): Promise<void> {
       const importMs = median(imported.import.slice(1));
       const hashMs = median(imported.hash.slice(1));
       const checkMs = median(imported.check.slice(1));
+      const onPageMs = median(imported.checkOnPage.slice(1));
       console.log(
         `desk import of ${FILES} result files (${(bytes / 1e6).toFixed(1)} MB, ${imported.stored} stored): median ${importMs.toFixed(1)} ms; ` +
-          `of which reading and checking alone ${checkMs.toFixed(1)} ms; platform SHA-256 of the same bytes ${hashMs.toFixed(1)} ms; ` +
+          `of which reading and checking alone ${checkMs.toFixed(1)} ms (on the page's own thread ${onPageMs.toFixed(1)} ms); platform SHA-256 of the same bytes ${hashMs.toFixed(1)} ms; ` +
           `ratio ${(importMs / hashMs).toFixed(1)} (goal at most 3)`,
       );
       await page.evaluate((rows) => window.keltoDesk?.prepareTable(rows), TABLE_ROWS);
@@ -60,9 +62,15 @@ export async function run(): Promise<void> {
         if (!api) throw new Error('the desk page did not load');
         return api.timeTable(resorts);
       }, RESORTS);
+      // A fresh page, so that this mount is the first thing it draws, as the figure was taken at first.
+      await page.reload();
+      await page.waitForFunction(() => window.keltoDesk !== undefined);
+      await page.evaluate((rows) => window.keltoDesk?.prepareTable(rows), TABLE_ROWS);
+      const coldMount = await page.evaluate(() => window.keltoDesk?.timeColdMount() ?? NaN);
       console.log(
-        `desk table of ${table.rows} rows: first render ${table.firstRender.toFixed(1)} ms; re-sort median ${median(table.resort).toFixed(1)} ms, ` +
-          `p95 ${quantile(table.resort, 0.95).toFixed(1)} ms (goal under 100 ms each)`,
+        `desk table of ${table.rows} rows: first render (rows into the opened desk, to the painted table) ${table.firstRender.toFixed(1)} ms; ` +
+          `re-sort median ${median(table.resort).toFixed(1)} ms, p95 ${quantile(table.resort, 0.95).toFixed(1)} ms (goal under 100 ms each); ` +
+          `mount with every row on a page that drew nothing before, to layout ${coldMount.toFixed(1)} ms`,
       );
     } finally {
       await context.close();

@@ -4,15 +4,17 @@
  */
 import '../../src/theme/theme.css';
 import '../../src/teacher/desk.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { readClassFiles, readSessionCopy } from '../../src/classroom';
+import { readClassFiles, readKeptCopies, type ClassRow } from '../../src/classroom';
+import { sha256Hex } from '../../src/format/pepkg/sha256';
 import { sessionResultFile, utf8 } from '../../src/classroom/testing';
 import { Lang } from '../../src/l10n/lang';
 import { webDatabaseOpener } from '../../src/platform/database/web';
 import { webFileSaver } from '../../src/platform/file_saver/web';
 import { webIncomingFiles } from '../../src/platform/incoming_files/web';
 import { webClipboard } from '../../src/platform/clipboard/web';
+import { webResultReader } from '../../src/platform/result_reader/web';
 import { systemClock } from '../../src/platform/clock';
 import type { TeacherPlatform } from '../../src/platform/teacher_platform';
 import { WithDirection } from '../../src/screens/common';
@@ -28,14 +30,19 @@ export interface ImportTimes {
   readonly import: number[];
   /** Milliseconds to hash the same bytes with the platform's SHA-256 (crypto.subtle), one digest per file. */
   readonly hash: number[];
-  /** Milliseconds to read and check the same files without storing them (the classroom module's part). */
+  /** Milliseconds to read and check the same files without storing them, as the import does (in the pool of workers). */
   readonly check: number[];
+  /** The same on the page's own thread, one group of files after another. */
+  readonly checkOnPage: number[];
   readonly stored: number;
 }
 
 export interface TableTimes {
   readonly rows: number;
-  /** Milliseconds of the first render (and layout) of the table with every row in the model. */
+  /**
+   * Milliseconds from the rows reaching the opened desk's model (as when its database has been
+   * read) to the painted table: sorting and filtering them, the render, layout and paint.
+   */
   readonly firstRender: number;
   /** Milliseconds of each re-sort (and layout). */
   readonly resort: number[];
@@ -46,6 +53,11 @@ export interface DeskBenchApi {
   /** Reads `rows` result files into a model, untimed; `timeTable` then draws it. */
   prepareTable(rows: number): Promise<void>;
   timeTable(resorts: number): Promise<TableTimes>;
+  /**
+   * Milliseconds of mounting the table with every row already in the model, to its layout (no
+   * paint), on a page that has drawn nothing yet: what this benchmark measured at first.
+   */
+  timeColdMount(): Promise<number>;
 }
 
 declare global {
@@ -57,32 +69,42 @@ declare global {
 const platform: TeacherPlatform = {
   database: webDatabaseOpener({ name: 'kelto-desk-bench', directory: '/.kelto-desk-bench' }),
   incoming: webIncomingFiles(),
+  results: webResultReader(),
   saver: webFileSaver(),
   clock: systemClock,
   clipboard: webClipboard(),
 };
 
 let opened: Promise<DeskStore> | undefined;
-let prepared: { model: DeskModel; actions: DeskActions; platform: TeacherPlatform } | undefined;
+let prepared: { rows: readonly ClassRow[]; actions: (model: DeskModel) => DeskActions } | undefined;
 const store = () => (opened ??= DeskStore.open(platform.database, '/kelto-desk-bench.db'));
 
 const api: DeskBenchApi = {
   async timeImport(texts, rounds) {
     const desk = await store();
     const bytes = texts.map(utf8);
-    const times: ImportTimes = { import: [], hash: [], check: [], stored: 0 };
+    const times: ImportTimes = { import: [], hash: [], check: [], checkOnPage: [], stored: 0 };
     for (let r = 0; r < rounds; r++) {
       await desk.clearResults();
       const files = bytes.map((b, i) => ({ name: `f${i}.peresult`, read: () => Promise.resolve(b) }));
       let started = performance.now();
-      await importResultFiles(files, { addCopies: (c, at) => desk.addCopies(c, at), now: () => Date.now() });
+      await importResultFiles(files, {
+        addCopies: (c, at) => desk.addCopies(c, at),
+        now: () => Date.now(),
+        readGroup: (group) => platform.results.read(group),
+      });
       times.import.push(performance.now() - started);
       started = performance.now();
       for (const b of bytes) await crypto.subtle.digest('SHA-256', b as Uint8Array<ArrayBuffer>);
       times.hash.push(performance.now() - started);
+      const named = bytes.map((b, i) => ({ source: `f${i}`, bytes: b }));
+      const groups = Array.from({ length: Math.ceil(named.length / 50) }, (_, g) => named.slice(g * 50, g * 50 + 50));
       started = performance.now();
-      bytes.forEach((b, i) => readSessionCopy(`f${i}`, b));
+      await Promise.all(groups.map((group) => platform.results.read(group)));
       times.check.push(performance.now() - started);
+      started = performance.now();
+      for (const group of groups) await readKeptCopies(group, sha256Hex);
+      times.checkOnPage.push(performance.now() - started);
     }
     return { ...times, stored: (await desk.rows()).length };
   },
@@ -102,31 +124,32 @@ const api: DeskBenchApi = {
         }),
       ),
     }));
-    const model = new DeskModel();
-    model.loaded(readClassFiles(files).rows, []);
-    prepared = { model, actions: new DeskActions(model, await store(), platform), platform };
+    const desk = await store();
+    prepared = { rows: readClassFiles(files).rows, actions: (model) => new DeskActions(model, desk, platform) };
+  },
+  async timeColdMount() {
+    const rows = prepared?.rows ?? unreachable();
+    // As the benchmark measured at first: a mount with every row in the model, on a page that has
+    // drawn nothing before, to layout.
+    const full = new DeskModel();
+    full.loaded(rows, []);
+    const started = performance.now();
+    mountTable(full);
+    return performance.now() - started;
   },
   async timeTable(resorts) {
-    const desk = prepared;
-    if (desk === undefined) throw new Error('prepareTable first');
-    const { model } = desk;
-    const container = document.getElementById('root');
-    if (container === null) throw new Error('no root');
-    const root = createRoot(container);
+    const rows = prepared?.rows ?? unreachable();
+
+    // As the desk opens: its page drawn, the table empty, then the rows read from the database arrive.
+    const model = new DeskModel();
+    mountTable(model);
+    await painted();
     let started = performance.now();
-    flushSync(() =>
-      root.render(
-        <DeskContext.Provider value={desk}>
-          <WithDirection dir="rtl">
-            <div className="k-desk" lang={Lang.fa}>
-              <ClassTable onStudent={() => undefined} allRows={false} onPrint={() => undefined} />
-            </div>
-          </WithDirection>
-        </DeskContext.Provider>,
-      ),
-    );
+    flushSync(() => model.loaded(rows, []));
     void document.body.offsetHeight;
+    await painted();
     const firstRender = performance.now() - started;
+
     const resort: number[] = [];
     const columns = ['student', 'effort', 'knowledge', 'finished', 'challenges'] as const;
     for (let i = 0; i < resorts; i++) {
@@ -139,5 +162,40 @@ const api: DeskBenchApi = {
     return { rows: model.getSnapshot().rows.length, firstRender, resort };
   },
 };
+
+function mountTable(model: DeskModel): Root {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('no root');
+  const root = createRoot(container);
+  const desk = { model, actions: prepared?.actions(model) ?? unreachable(), platform };
+  flushSync(() =>
+    root.render(
+      <DeskContext.Provider value={desk}>
+        <WithDirection dir="rtl">
+          <div className="k-desk" lang={Lang.fa}>
+            <ClassTable onStudent={() => undefined} allRows={false} onPrint={() => undefined} />
+          </div>
+        </WithDirection>
+      </DeskContext.Provider>,
+    ),
+  );
+  void document.body.offsetHeight;
+  return root;
+}
+
+function unreachable(): never {
+  throw new Error('prepareTable first');
+}
+
+/** Resolves once the frame after now has been painted: a task queued from its animation-frame callback runs after its paint. */
+function painted(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
 
 window.keltoDesk = api;

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { OutlinedButton, Text } from '../screens/common';
-import { COLUMNS, cellTexts, columnTitle, lessonChoices, type ColumnId } from './class_view';
+import { COLUMNS, cellTexts, columnTitle, lessonChoices, prepareDateFormat, type ColumnId } from './class_view';
 import { useDesk, useDeskState, useTeacherStrings } from './desk_context';
 import { rowWindow } from './row_window';
 
@@ -48,8 +48,10 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
     if (el !== null && el.clientHeight > 0) setView({ top: el.scrollTop, height: el.clientHeight });
   }, []);
 
+  useEffect(() => prepareDateFormat(t.lang), [t.lang]);
+
   const { start, end } = allRows ? { start: 0, end: visible.length } : rowWindow(view.top, view.height, ROW_HEIGHT, visible.length);
-  const lessons = lessonChoices(rows);
+  const lessons = useMemo(() => lessonChoices(rows), [rows]);
 
   return (
     <section>

@@ -134,17 +134,31 @@ export function visibleRows(rows: readonly ClassRow[], filter: ClassFilter, orde
 
 /** The lessons present, for the filter: key and a label, by label. */
 export function lessonChoices(rows: readonly ClassRow[]): { key: string; label: string }[] {
-  const seen = new Map<string, string>();
+  // By id, then version: no text is built for the thousands of rows of a few lessons.
+  const seen = new Map<string, Map<number, ClassResult>>();
   for (const { result } of rows) {
-    const key = lessonKey(result);
-    if (!seen.has(key)) seen.set(key, `${result.lessonTitle || result.lessonId} (${result.lessonId} v${result.lessonVersion})`);
+    let versions = seen.get(result.lessonId);
+    if (versions === undefined) seen.set(result.lessonId, (versions = new Map()));
+    if (!versions.has(result.lessonVersion)) versions.set(result.lessonVersion, result);
   }
-  return [...seen].map(([key, label]) => ({ key, label })).sort((a, b) => a.label.localeCompare(b.label));
+  return [...seen.values()]
+    .flatMap((versions) => [...versions.values()])
+    .map((r) => ({ key: lessonKey(r), label: `${r.lessonTitle || r.lessonId} (${r.lessonId} v${r.lessonVersion})` }))
+    .sort((a, b) => a.label.localeCompare(b.label));
 }
 
 /** Date and time of an instant: Persian calendar and digits in Persian, Gregorian in English. */
 export function formatDateTime(ms: number, lang: Lang): string {
   return dateTimeFormat(lang).format(new Date(ms));
+}
+
+/**
+ * Makes the language's date formatter and formats once, which the first time costs tens of
+ * milliseconds (the calendar's data is loaded): done while the table waits for its rows, it is
+ * not paid when they arrive.
+ */
+export function prepareDateFormat(lang: Lang): void {
+  formatDateTime(0, lang);
 }
 
 // Making a formatter costs far more than using one; a table formats thousands of dates.
