@@ -3,7 +3,7 @@ import { readClassFiles, type ClassRow } from '../classroom';
 import { sessionResultFile, utf8, type SessionSpec } from '../classroom/testing';
 import { Lang } from '../l10n/lang';
 import { TeacherStrings } from '../l10n/teacher_strings';
-import { cellTexts, exportFileName, visibleRows, NO_FILTER } from './class_view';
+import { cellTexts, exportFileName, lessonChoices, visibleRows, NO_FILTER } from './class_view';
 import { rowWindow } from './row_window';
 import { termSeries } from './term_series';
 
@@ -81,6 +81,21 @@ describe('cellTexts', () => {
 });
 
 describe('small rules', () => {
+  it('offers each lesson version present once, by label, a lesson without a title by its id', () => {
+    const present = rows([
+      { lessonId: 'stork', lessonVersion: 2, lessonTitle: 'Balance' },
+      { lessonId: 'stork', lessonVersion: 1, lessonTitle: 'Balance' },
+      { lessonId: 'relay', lessonTitle: '' },
+      { lessonId: 'stork', lessonVersion: 2, lessonTitle: 'Balance' },
+      { lessonId: 'relay', lessonTitle: '' },
+    ]);
+    expect(lessonChoices(present)).toEqual([
+      { key: 'stork@1', label: 'Balance (stork v1)' },
+      { key: 'stork@2', label: 'Balance (stork v2)' },
+      { key: 'relay@1', label: 'relay (relay v1)' },
+    ]);
+  });
+
   it('names the export after the day', () => {
     expect(exportFileName(Date.UTC(2027, 2, 14, 10))).toBe('kelto-results-2027-03-14.csv');
   });
