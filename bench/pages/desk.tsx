@@ -17,6 +17,7 @@ import { webClipboard } from '../../src/platform/clipboard/web';
 import { webResultReader } from '../../src/platform/result_reader/web';
 import { systemClock } from '../../src/platform/clock';
 import type { TeacherPlatform } from '../../src/platform/teacher_platform';
+import { loadDeskFaces } from '../../src/platform/teacher_web';
 import { WithDirection } from '../../src/screens/common';
 import { ClassTable } from '../../src/teacher/class_table';
 import { DeskActions } from '../../src/teacher/desk_actions';
@@ -65,6 +66,9 @@ declare global {
     keltoDesk?: DeskBenchApi;
   }
 }
+
+// As the desk's start does.
+loadDeskFaces();
 
 const platform: TeacherPlatform = {
   database: webDatabaseOpener({ name: 'kelto-desk-bench', directory: '/.kelto-desk-bench' }),
@@ -143,6 +147,8 @@ const api: DeskBenchApi = {
     // As the desk opens: its page drawn, the table empty, then the rows read from the database arrive.
     const model = new DeskModel();
     mountTable(model);
+    // The desk's database opens and its rows are read in far longer than the fonts take to load.
+    await document.fonts.ready;
     await painted();
     let started = performance.now();
     flushSync(() => model.loaded(rows, []));
