@@ -28,6 +28,24 @@ export async function bringIn(page: Page, t: TeacherStrings, files: { name: stri
   ).setFiles(files.map((f) => ({ name: f.name, mimeType: 'application/octet-stream', buffer: Buffer.from(f.text, 'utf8') })));
 }
 
+/**
+ * Drops files on the desk's drop zone as a drag from the file manager would: dragenter, dragover
+ * and drop, each carrying one DataTransfer made in the page with the files in it.
+ */
+export async function dropIn(page: Page, files: { name: string; text: string }[]): Promise<void> {
+  const data = await page.evaluateHandle((list) => {
+    const transfer = new DataTransfer();
+    for (const f of list) transfer.items.add(new File([f.text], f.name, { type: 'application/octet-stream' }));
+    return transfer;
+  }, files);
+  try {
+    const zone = page.getByTestId('desk-drop');
+    for (const type of ['dragenter', 'dragover', 'drop']) await zone.dispatchEvent(type, { dataTransfer: data });
+  } finally {
+    await data.dispose();
+  }
+}
+
 export function tableRows(page: Page): Locator {
   return page.locator('tr[data-session]');
 }

@@ -6,7 +6,7 @@ import type { TeacherStrings } from '../src/l10n/teacher_strings';
 import { cellTexts, COLUMNS } from '../src/teacher/class_view';
 import { appFilePaths, button, fa, poll, recordConsole, recordRequests, shown, strangeRequests } from './app_driver';
 import { baseUrl, newProfile } from './browser';
-import { bringIn, deskEn, deskFa, DESK_VIEWPORT, openDesk, standing, tableCells, tableRows } from './teacher';
+import { bringIn, deskEn, deskFa, DESK_VIEWPORT, dropIn, openDesk, standing, tableCells, tableRows } from './teacher';
 
 const day = (d: number) => Date.UTC(2027, 2, d, 12, 0, 0);
 
@@ -186,6 +186,38 @@ describe.sequential("the teacher's desk", () => {
       await poll(() => tableRows(page).count()).toBe(30);
       await context.setOffline(false);
       expect(strangeRequests(requests, await appFilePaths())).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the teacher's desk, files dropped on it", () => {
+  const dropProfile = newProfile();
+  afterAll(() => dropProfile.remove());
+
+  test('reads files dragged onto its drop zone like picked ones, in English too', async () => {
+    const { context, page } = await dropProfile.open({ viewport: DESK_VIEWPORT });
+    try {
+      await openDesk(page, deskFa);
+      await dropIn(page, [...files, ...strangers]);
+      await poll(() => tableRows(page).count()).toBe(30);
+      await poll(() => page.getByTestId('desk-showing').textContent()).toBe(deskFa.showing(30, 30));
+      expect(await page.getByTestId('desk-refused').locator('li').allTextContents()).toEqual([
+        `notes.txt: ${deskFa.refusal('not_json')}`,
+        `forged.peresult: ${deskFa.refusal('digest_mismatch')}`,
+      ]);
+      await expectFigures(page, deskFa);
+
+      // The same files again under other names, in English: every session counted once, each come twice.
+      await button(page, deskFa.otherLanguage).click();
+      await poll(() => shown(page, deskEn.deskTitle)).toBe(1);
+      await dropIn(
+        page,
+        files.map((f) => ({ ...f, name: `forwarded ${f.name}` })),
+      );
+      await poll(() => page.getByTestId('desk-showing').textContent()).toBe(deskEn.showing(30, 30));
+      await poll(async () => Object.values(await tableCells(page)).filter((c) => c.notes?.includes(deskEn.cameTimes(2))).length).toBe(30);
     } finally {
       await context.close();
     }
