@@ -54,6 +54,17 @@ describe('DeskStore with importResultFiles', () => {
     ]);
   });
 
+  it('counts the copies of a session new to the desk within its first batch: one per file, however often it comes', async () => {
+    const store = await DeskStore.open(nodeDatabaseOpener(), path());
+    const text = sessionResultFile({ sessionId: 's2' });
+    const outcome = await importResultFiles([file('a.peresult', text), file('a (1).peresult', text), file('a.peresult', text)], {
+      addCopies: (c, t) => store.addCopies(c, t),
+      now: () => 1,
+    });
+    expect(outcome.touched.map((r) => r.copies)).toEqual([2]);
+    expect((await store.rows()).map((r) => r.copies)).toEqual([2]);
+  });
+
   it('stores a class list and settings', async () => {
     const store = await DeskStore.open(nodeDatabaseOpener(), path());
     await store.saveRoster(['9B-002', '9B-001']);

@@ -115,8 +115,20 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
           part.flatMap((c) => [c.result.sessionId, c.digest, c.source]),
         );
       }
+      // A session's copies come in with its result row and go with it, so a session not held before
+      // this batch has exactly the batch's own copies; only the held ones are counted in the table.
       const counts = new Map<string, number>();
-      for (const part of chunks(ids, BATCH)) {
+      const seen = new Set<string>();
+      for (const c of copies) {
+        const copy = `${c.result.sessionId}\u0000${c.digest}\u0000${c.source}`;
+        if (stored.has(c.result.sessionId) || seen.has(copy)) continue;
+        seen.add(copy);
+        counts.set(c.result.sessionId, (counts.get(c.result.sessionId) ?? 0) + 1);
+      }
+      for (const part of chunks(
+        ids.filter((id) => stored.has(id)),
+        BATCH,
+      )) {
         for (const r of await this.db.all(sql.selectCopyCountsOf(part.length), part)) counts.set(text(r, 'session_id'), count(r, 'copies'));
       }
       const newer = new Set(replacing.map((c) => c.result.sessionId));

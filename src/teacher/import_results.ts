@@ -28,7 +28,7 @@ export type ImportOutcome =
 const READ_GROUP = 50;
 /** Groups being read at once: enough to keep a few workers busy. */
 const READ_AHEAD = 6;
-/** Copies per database batch: each batch is one transaction, so one commit to the storage. */
+/** Copies per database batch at most: each batch is one transaction, so one commit to the storage. */
 const STORE_BATCH = 250;
 
 const readHere = (files: readonly FileBytes[]) => readKeptCopies(files, sha256Hex);
@@ -75,13 +75,16 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
   const refused: RefusedSource[] = [];
   let failure: { cause: unknown } | undefined;
   let storing: Promise<void> = Promise.resolve();
+  let batchesInHand = 0;
   const store = (batch: readonly KeptCopy[]): void => {
+    batchesInHand++;
     storing = storing.then(async () => {
-      if (failure !== undefined) return;
       try {
-        for (const row of await c.addCopies(batch, c.now())) touched.set(row.result.sessionId, row);
+        if (failure === undefined) for (const row of await c.addCopies(batch, c.now())) touched.set(row.result.sessionId, row);
       } catch (cause) {
         failure = { cause };
+      } finally {
+        batchesInHand--;
       }
     });
   };
@@ -102,7 +105,8 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
       else refused.push(r);
     }
     done += group.length;
-    if (copies.length >= STORE_BATCH) {
+    // The database is the slower part: it is never left idle while copies wait.
+    if (copies.length >= STORE_BATCH || (batchesInHand === 0 && copies.length > 0)) {
       store(copies);
       copies = [];
     }
