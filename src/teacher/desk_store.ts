@@ -41,7 +41,8 @@ function rowOf(sessionId: string, digest: string, payloadText: string, copies: n
  * is one copy, a session the student sent again is two.
  */
 export class DeskStore implements DraftShelf, SigningKeyShelf {
-  /** The drafts' and key's transactions, one after another: SQLite does not nest them. */
+  /** Every write's transaction, one after another: SQLite does not nest them, and a statement sent
+   * while another's transaction is open would be rolled back with it. */
   private transactions: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly db: Database) {}
@@ -58,7 +59,7 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
   }
 
   async setSetting(key: string, value: string): Promise<void> {
-    await this.db.run(sql.REPLACE_SETTING, [key, value]);
+    await this.inTransaction(() => this.db.run(sql.REPLACE_SETTING, [key, value]));
   }
 
   /** Every session held, read anew from its payload. */
@@ -87,8 +88,7 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
     }
     const ids = [...best.keys()];
     // One transaction per batch: one commit to the storage instead of one per statement.
-    await this.db.run(sql.BEGIN);
-    try {
+    return this.inTransaction(async () => {
       const stored = new Map<string, { completedAtMs: number | undefined; digest: string }>();
       for (const part of chunks(ids, BATCH)) {
         for (const r of await this.db.all(sql.selectHeld(part.length), part)) {
@@ -153,17 +153,15 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
           if (row !== undefined) touched.push(row);
         }
       }
-      await this.db.run(sql.COMMIT);
       return touched;
-    } catch (e) {
-      await this.db.run(sql.ROLLBACK).catch(() => undefined);
-      throw e;
-    }
+    });
   }
 
   async clearResults(): Promise<void> {
-    await this.db.run(sql.DELETE_COPIES);
-    await this.db.run(sql.DELETE_RESULTS);
+    await this.inTransaction(async () => {
+      await this.db.run(sql.DELETE_COPIES);
+      await this.db.run(sql.DELETE_RESULTS);
+    });
   }
 
   async roster(): Promise<string[]> {
@@ -172,9 +170,11 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
 
   /** Replaces the class list. */
   async saveRoster(codes: readonly string[]): Promise<void> {
-    await this.db.run(sql.DELETE_ROSTER);
     const rows = codes.map((code, position) => [codeKey(code), code, position] as const);
-    for (const part of chunks(rows, BATCH)) await this.db.run(sql.insertRoster(part.length), part.flat());
+    await this.inTransaction(async () => {
+      await this.db.run(sql.DELETE_ROSTER);
+      for (const part of chunks(rows, BATCH)) await this.db.run(sql.insertRoster(part.length), part.flat());
+    });
   }
 
   /** Runs `work` inside one transaction after the ones before it: all of it is written, or none. */

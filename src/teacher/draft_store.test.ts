@@ -9,7 +9,10 @@ import { sealSigningKey, unsealSigningKey } from '../lesson_editor/sealed_key';
 import { makeSigningKey, pemOfSigningKey } from '../lesson_editor/signing_key';
 import type { DatabaseOpener } from '../platform/database';
 import { nodeDatabaseOpener } from '../platform/database/node';
+import { sessionResultFile, utf8 } from '../classroom/testing';
 import { DeskStore } from './desk_store';
+import { importResultFiles } from './import_results';
+import type { KeptCopy } from '../classroom';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -170,5 +173,47 @@ describe('the sealed signing key in the desk store', () => {
 
     await reopened.deleteSigningKey();
     expect(await reopened.signingKey()).toBeUndefined();
+  });
+});
+
+describe('writes of the desk store side by side', () => {
+  const resultFile = (sessionId: string) => ({
+    name: `${sessionId}.peresult`,
+    read: () => Promise.resolve(utf8(sessionResultFile({ sessionId }))),
+  });
+
+  it('lands a batch of results, a draft, a class list and a setting sent at the same moment, each whole', async () => {
+    const store = await DeskStore.open(nodeDatabaseOpener(), dbPath());
+    const copies: KeptCopy[] = [];
+    await importResultFiles([resultFile('s1'), resultFile('s2')], {
+      addCopies: (c) => (copies.push(...c), Promise.resolve([])),
+      now: () => 1,
+    });
+    await Promise.all([
+      store.addCopies(copies, 1),
+      store.saveDraft(draft()),
+      store.saveRoster(['9B-001', '9B-002']),
+      store.setSetting('language', 'en'),
+    ]);
+    expect((await store.rows()).map((r) => r.result.sessionId).sort()).toEqual(['s1', 's2']);
+    expect(await store.loadDraft('d1')).toEqual(draft());
+    expect(await store.roster()).toEqual(['9B-001', '9B-002']);
+    expect(await store.setting('language')).toBe('en');
+  });
+
+  it.each([
+    ['replacing the class list', (s: DeskStore) => s.saveRoster(['9B-003']), 'INSERT OR REPLACE INTO roster'],
+    ['clearing the results', (s: DeskStore) => s.clearResults(), 'DELETE FROM results'],
+  ])('keeps what was held when %s fails half-way', async (_name, write, prefix) => {
+    const { opener, failOn } = failingOpener();
+    const store = await DeskStore.open(opener, dbPath());
+    await store.saveRoster(['9B-001', '9B-002']);
+    const twice = { ...resultFile('s1'), name: 's1 (1).peresult' };
+    await importResultFiles([resultFile('s1'), twice], { addCopies: (c, t) => store.addCopies(c, t), now: () => 1 });
+    failOn(prefix);
+    await expect(write(store)).rejects.toThrow('disk full');
+    failOn(undefined);
+    expect(await store.roster()).toEqual(['9B-001', '9B-002']);
+    expect((await store.rows()).map((r) => [r.result.sessionId, r.copies])).toEqual([['s1', 2]]);
   });
 });
