@@ -293,6 +293,13 @@ export class Strings {
       'Kelto نتوانست این درس را نگه دارد. کمی جا در گوشی خالی کنید و دوباره امتحان کنید.',
     );
   }
+  // A long import's progress while its pictures are stored: "Pictures stored: 12 of 200".
+  get picturesStored(): string {
+    return this.pick('Pictures stored', 'تصویرهای ذخیره\u200cشده');
+  }
+  picturesStoredOf(stored: number, total: number): string {
+    return `${this.picturesStored}: ${this.num(stored)} ${this.ofWord} ${this.num(total)}`;
+  }
   /** The maker's name, the same in both languages. */
   get madeByHome(): string {
     return 'Plenwick Studios';

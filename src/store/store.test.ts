@@ -233,7 +233,7 @@ describe('lessons', () => {
     const told: [number, number][] = [];
     await store.saveLesson(lesson({ lessonId: 'pe/many', assets }), (stored, total) => told.push([stored, total]));
     expect(tree(join(root, 'lesson-assets/pe/many_1'))).toEqual(new Map([...assets].map(([path, bytes]) => [path, [...bytes]])));
-    expect(told).toEqual(Array.from({ length: 60 }, (_, i) => [i + 1, 60]));
+    expect(told).toEqual(Array.from({ length: 61 }, (_, i) => [i, 60]));
   });
 
   test('a write that fails half-way leaves the row and only whole pictures', async () => {

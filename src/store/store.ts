@@ -157,6 +157,7 @@ export class Store {
     }
     let stored = 0;
     const total = lesson.assets.size;
+    if (total > 0) progress?.(0, total);
     await writeFiles(this.documents, files, progress && (() => progress(++stored, total)));
     if (refused !== undefined) throw new StoreStateError(`refusing to write asset outside its lesson: ${refused}`);
   }

@@ -11,6 +11,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeDatabaseOpener } from '../../platform/database/node';
 import { nodeDocuments } from '../../platform/documents/node';
+import type { Documents } from '../../platform/documents';
+import { parentPath } from '../../platform/documents/paths';
+import { encode } from '../../format/pepkg/package_fixture';
 import { Store } from '../../store';
 import { renderScreen } from '../common/testing';
 import { HomeScreen } from './home_screen';
@@ -180,6 +183,47 @@ describe('home screen', () => {
           ]),
         );
         expect((await fullStore.lessons()).map((lesson) => lesson.lessonId)).toEqual(['warmup']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
+    test.each([
+      [Lang.en, 'Open a lesson file', 'Pictures stored: 2 of 4', 'Morning warm-up · Add this lesson'],
+      [Lang.fa, 'باز کردن فایل درس', 'تصویرهای ذخیره\u200cشده: ۲ از ۴', 'Morning warm-up، افزودن این درس'],
+    ])('a long import shows how many of its pictures are stored (%s)', async (lang, importName, stored, notice) => {
+      const dir = mkdtempSync(join(tmpdir(), 'kelto-slow-'));
+      try {
+        const documents = nodeDocuments(dir);
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        // The third picture waits until the test has seen the count of the first two.
+        const holding: Documents = {
+          ...documents,
+          async writeFiles(files, onWritten) {
+            for (const [index, file] of files.entries()) {
+              if (index === 2) await held;
+              await documents.makeDirectories(parentPath(file.path));
+              await documents.writeFile(file.path, file.bytes);
+              onWritten?.();
+            }
+          },
+        };
+        const slowStore = await Store.openFresh({ documents: holding, database: nodeDatabaseOpener() });
+        await slowStore.setSetting('setupComplete', 'yes');
+        const assets = Object.fromEntries(['a', 'b', 'c', 'd'].map((name) => [`img/${name}.svg`, encode(`<svg id="${name}"/>`)]));
+        const picker = new FakeFilePicker().willPick('warmup.pepkg', lessonPackageBytes({ assets }));
+        const user = userEvent.setup();
+        const { notices } = renderScreen(<HomeScreen store={slowStore} />, { lang, platform: { filePicker: picker } });
+        await user.click(await screen.findByRole('button', { name: importName }));
+        await waitFor(() => expect(screen.getByRole('progressbar', { name: importName })).toHaveAttribute('aria-valuetext', stored));
+        expect(screen.getByRole('progressbar', { name: importName })).toMatchObject({ value: 2, max: 4 });
+        expect(screen.getByText(stored)).toBeInTheDocument();
+        expect(notices).toEqual([]);
+        release();
+        await waitFor(() => expect(notices).toEqual([{ text: notice, error: false }]));
+        expect(screen.queryByRole('progressbar')).toBeNull();
+        expect(await documents.list(join(dir, 'lesson-assets/warmup_1/img'))).toHaveLength(4);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

@@ -10,6 +10,7 @@ import { AboutScreen, showUpdateSheet } from '../about';
 import { FirstRunScreen, LangChoice, switchLanguage } from '../first_run';
 import { Lang } from '../../l10n/lang';
 import { importLesson } from './import_lesson';
+import { ImportsAtWork, type PicturesStored } from './imports_at_work';
 import { LessonRow } from './lesson_row';
 import { sessionsOfLesson } from './lesson_row_rule';
 import { hasFinishedSession } from './results_entry';
@@ -106,16 +107,21 @@ export function HomeScreen({ store }: { store: Store }) {
 
   function startImport(pickFile: () => Promise<PickedFile | undefined> = () => platform.filePicker.pickOne()) {
     const strings = s;
+    let work: ImportWork | undefined;
     void importLesson({
       strings,
       pickFile,
       readPackage: (bytes) => reloadWhenPartMissing(platform.pageReload, () => platform.packageReader.read(bytes, kKnownKeys)),
-      saveLesson: (lesson) => store.saveLesson(lesson),
+      saveLesson: (lesson) => store.saveLesson(lesson, (stored, total) => work?.stored(stored, total)),
       reload: load,
       isShown: alive,
       notify: (text, options) => navigator.notify(text, options),
       showUpdateSheet: () => showUpdateSheet({ navigator, strings, webAddress: platform.webAddress }, true),
-      markBusy: busy.begin,
+      markBusy: () => {
+        const started = busy.begin();
+        work = started;
+        return () => started.end();
+      },
     });
   }
 
@@ -137,7 +143,7 @@ export function HomeScreen({ store }: { store: Store }) {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 20, paddingBlock: 8 }}>
           {busy.shown && (
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <ActivityIndicator label={s.importLesson} />
+              {busy.pictures === undefined ? <ActivityIndicator label={s.importLesson} /> : <PicturesProgress pictures={busy.pictures} />}
             </div>
           )}
           {state.lessons.length === 0 ? (
@@ -178,28 +184,66 @@ export function HomeScreen({ store }: { store: Store }) {
   );
 }
 
-/** Counts imports at work and says when one has been at it longer than a moment. */
-function useImportsBusy(): { shown: boolean; begin(): () => void } {
-  const running = useRef(0);
+/**
+ * Counts imports at work, says when one has been at it longer than a moment, and how many of the
+ * pictures are stored.
+ */
+function useImportsBusy(): { shown: boolean; pictures: PicturesStored | undefined; begin(): ImportWork } {
+  const imports = useRef(new ImportsAtWork());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState(false);
+  const [pictures, setPictures] = useState<PicturesStored | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const begin = useCallback(() => {
-    running.current += 1;
-    if (running.current === 1) timer.current = setTimeout(() => setShown(true), busyAfterMs);
+  const begin = useCallback((): ImportWork => {
+    const at = imports.current;
+    const id = at.begin();
+    if (at.count === 1) timer.current = setTimeout(() => setShown(true), busyAfterMs);
     let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
-      running.current -= 1;
-      if (running.current === 0) {
-        clearTimeout(timer.current);
-        setShown(false);
-      }
+    return {
+      stored(stored, total) {
+        at.stored(id, stored, total);
+        setPictures(at.pictures);
+      },
+      end() {
+        if (ended) return;
+        ended = true;
+        at.end(id);
+        setPictures(at.pictures);
+        if (at.count === 0) {
+          clearTimeout(timer.current);
+          setShown(false);
+        }
+      },
     };
   }, []);
-  return { shown, begin };
+  return { shown, pictures, begin };
+}
+
+/** One import at work: its pictures as they are stored, and its end. */
+interface ImportWork {
+  stored(stored: number, total: number): void;
+  end(): void;
+}
+
+/** How many pictures are stored, as a bar and as a line. */
+function PicturesProgress({ pictures }: { pictures: PicturesStored }) {
+  const s = useStrings();
+  const text = s.picturesStoredOf(pictures.stored, pictures.total);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%' }}>
+      <progress
+        max={pictures.total}
+        value={pictures.stored}
+        aria-label={s.importLesson}
+        aria-valuetext={text}
+        style={{ width: '100%', accentColor: palette.accent }}
+      />
+      <Text variant="bodyMedium" color="muted" as="p">
+        {text}
+      </Text>
+    </div>
+  );
 }
 
 function BusyMark() {
