@@ -12,7 +12,7 @@
  *   KELTO_APP_VERSION   the app version written into result files
  */
 
-import { parseTrustedKeyTable, TrustedKeyError } from './format/pepkg/trusted_key';
+import { readTrustedKeyTable, TrustedKeyError } from './format/pepkg/trusted_key_table';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -42,9 +42,13 @@ export const versionText = setting('KELTO_VERSION', '0.1.0');
 
 export const appVersion = setting('KELTO_APP_VERSION', 'kelto-student/0.1.0');
 
+/**
+ * Reads the table's form only: the build has checked every key's point already (vite.config.ts), so
+ * the app's start needs no curve arithmetic and loads none.
+ */
 function trustedKeyTable(text: string): Map<string, Uint8Array> {
   try {
-    return parseTrustedKeyTable(text);
+    return readTrustedKeyTable(text);
   } catch (e) {
     if (e instanceof TrustedKeyError) throw new TrustedKeyError(`KELTO_TRUSTED_KEYS: ${e.message}`);
     throw e;

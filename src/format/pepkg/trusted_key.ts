@@ -7,43 +7,13 @@
  * is no point at all would otherwise be taken as an Ed25519 key without a word.
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { isJsonObject, parseJson, type JsonValue } from '../json';
-import { decodeBase64 } from './base64';
+import { rawKeyOfSpki, rawKeyOfSpkiBase64, readTrustedKeyTable, TrustedKeyError } from './trusted_key_table';
 
-export class TrustedKeyError extends Error {
-  override readonly name = 'TrustedKeyError';
-}
-
-const ED25519_SPKI_HEADER = Uint8Array.of(0x30, 0x2a, 0x30, 0x05, 0x06, 0x03, 0x2b, 0x65, 0x70, 0x03, 0x21, 0x00);
-const RAW_KEY_LENGTH = 32;
-const SPKI_LENGTH = ED25519_SPKI_HEADER.length + RAW_KEY_LENGTH;
-/** Offset of the last byte of the algorithm identifier 1.3.101.x in the header. */
-const ALGORITHM_BYTE = 8;
-const ALGORITHMS_1_3_101 = new Map([
-  [110, 'X25519'],
-  [111, 'X448'],
-  [112, 'Ed25519'],
-  [113, 'Ed448'],
-]);
+export { TrustedKeyError } from './trusted_key_table';
 
 /** The raw 32-byte Ed25519 key of a DER SubjectPublicKeyInfo; throws `TrustedKeyError` for anything else. */
 export function ed25519KeyOfSpki(der: Uint8Array): Uint8Array {
-  if (der.length !== SPKI_LENGTH) {
-    throw new TrustedKeyError(`is ${der.length} bytes, not a ${SPKI_LENGTH}-byte Ed25519 SubjectPublicKeyInfo`);
-  }
-  const header = der.subarray(0, ED25519_SPKI_HEADER.length);
-  const mismatch = header.findIndex((byte, i) => byte !== ED25519_SPKI_HEADER[i]);
-  if (mismatch !== -1) {
-    const otherAlgorithm =
-      mismatch === ALGORITHM_BYTE && header.every((byte, i) => i === ALGORITHM_BYTE || byte === ED25519_SPKI_HEADER[i]);
-    const algorithm = header[ALGORITHM_BYTE] ?? 0;
-    throw new TrustedKeyError(
-      otherAlgorithm
-        ? `carries the algorithm 1.3.101.${algorithm} (${ALGORITHMS_1_3_101.get(algorithm) ?? 'unknown'}), not Ed25519 (1.3.101.112)`
-        : 'does not start with the Ed25519 SubjectPublicKeyInfo header 302a300506032b6570032100',
-    );
-  }
-  const key = der.slice(ED25519_SPKI_HEADER.length);
+  const key = rawKeyOfSpki(der);
   if (decodePoint(key).isSmallOrder()) throw new TrustedKeyError('is a point of small order, not a public key');
   return key;
 }
@@ -59,37 +29,14 @@ function decodePoint(key: Uint8Array) {
 
 /** The raw 32-byte Ed25519 key of a base64 SubjectPublicKeyInfo text, as `kelto-pack keygen` prints it. */
 export function ed25519KeyOfSpkiBase64(text: string): Uint8Array {
-  let der: Uint8Array;
-  try {
-    der = decodeBase64(text);
-  } catch (e) {
-    throw new TrustedKeyError(`is not a base64 text (${e instanceof Error ? e.message : String(e)})`);
-  }
-  return ed25519KeyOfSpki(der);
+  return rawKeyOfSpkiBase64(text, ed25519KeyOfSpki);
 }
 
 /**
  * The trusted key table of a build: a JSON object text mapping each key id to the base64 text of
- * its SubjectPublicKeyInfo. Every key is checked; the first bad one throws `TrustedKeyError` naming
- * its key id.
+ * its SubjectPublicKeyInfo. Every key is checked, its point too; the first bad one throws
+ * `TrustedKeyError` naming its key id.
  */
 export function parseTrustedKeyTable(text: string): Map<string, Uint8Array> {
-  let table: JsonValue;
-  try {
-    table = parseJson(text);
-  } catch (e) {
-    throw new TrustedKeyError(`the trusted key table is not JSON (${e instanceof Error ? e.message : String(e)})`);
-  }
-  if (!isJsonObject(table)) throw new TrustedKeyError('the trusted key table is not a JSON object');
-  const keys = new Map<string, Uint8Array>();
-  for (const [keyId, value] of Object.entries(table)) {
-    if (typeof value !== 'string') throw new TrustedKeyError(`trusted key "${keyId}" is not a base64 text`);
-    try {
-      keys.set(keyId, ed25519KeyOfSpkiBase64(value));
-    } catch (e) {
-      if (e instanceof TrustedKeyError) throw new TrustedKeyError(`trusted key "${keyId}" ${e.message}`);
-      throw e;
-    }
-  }
-  return keys;
+  return readTrustedKeyTable(text, ed25519KeyOfSpki);
 }
