@@ -3,7 +3,7 @@ import { directionOf, langOfCode } from '../l10n/lang';
 import type { Platform } from '../platform/platform';
 import { AppStateContext, PlatformContext, WithDirection, type AppState } from '../screens/common/app_context';
 import { Navigator } from '../screens/common';
-import { HomeScreen } from '../screens/home';
+import { HomeScreen, type HomeState } from '../screens/home';
 import type { Store } from '../store';
 
 export interface KeltoAppProps {
@@ -11,10 +11,12 @@ export interface KeltoAppProps {
   readonly platform: Platform;
   /** The language code read at start. */
   readonly language: string;
+  /** The home list's read, begun at start. */
+  readonly homeRead?: Promise<HomeState> | undefined;
 }
 
 /** The root: holds the language and puts every page, dialog and sheet under its direction. */
-export function KeltoApp({ store, platform, language }: KeltoAppProps) {
+export function KeltoApp({ store, platform, language, homeRead }: KeltoAppProps) {
   const [code, setCode] = useState(language);
   const lang = langOfCode(code);
   const dir = directionOf(lang);
@@ -43,7 +45,7 @@ export function KeltoApp({ store, platform, language }: KeltoAppProps) {
     <PlatformContext.Provider value={platform}>
       <AppStateContext.Provider value={appState}>
         <WithDirection dir={dir} ref={rootRef}>
-          <Navigator first={<HomeScreen store={store} />} />
+          <Navigator first={<HomeScreen store={store} firstRead={homeRead} />} />
         </WithDirection>
       </AppStateContext.Provider>
     </PlatformContext.Provider>

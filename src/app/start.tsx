@@ -4,6 +4,7 @@ import { KeltoApp } from './kelto_app';
 import { openApp } from './open_app';
 import { loadCuePreferences } from '../screens/about/cue_settings';
 import { StartupFailure } from './startup_failure';
+import { readHome } from '../screens/home';
 
 /** Readies the platform, opens the store and shows the app; nothing is shown before that. */
 export async function startKelto(container: Element, startPlatform: () => Promise<Platform>): Promise<void> {
@@ -11,8 +12,11 @@ export async function startKelto(container: Element, startPlatform: () => Promis
   const opening = await openApp(platform);
   const root = createRoot(container);
   if (opening.kind === 'ready') {
+    // Asked before anything else, the home list's rows come while the first page is drawn.
+    const homeRead = readHome(opening.store);
+    homeRead.catch(() => undefined);
     await loadCuePreferences(opening.store, platform.cues);
-    root.render(<KeltoApp store={opening.store} platform={platform} language={opening.language} />);
+    root.render(<KeltoApp store={opening.store} platform={platform} language={opening.language} homeRead={homeRead} />);
   } else {
     if (opening.kind === 'failed') console.debug('Kelto: the store did not open', opening.cause);
     root.render(<StartupFailure busy={opening.kind === 'busy'} />);

@@ -21,3 +21,11 @@ export interface WorkerResult {
 export type WorkerReply =
   | ({ readonly id: number; readonly ok: true } & WorkerResult)
   | { readonly id: number; readonly ok: false; readonly error: string; readonly busy: boolean };
+
+/**
+ * Globals through which the worker's first script hands over to the worker proper: the wasm it
+ * began to compile (a promise of the module, or of undefined when compiling failed), and the
+ * requests that came before the worker proper had loaded, in their order.
+ */
+export const EARLY_WASM_GLOBAL = 'keltoSqliteWasm';
+export const HELD_REQUESTS_GLOBAL = 'keltoHeldRequests';

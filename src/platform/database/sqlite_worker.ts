@@ -8,7 +8,14 @@
 import './worker_confinement';
 import sqlite3InitModule, { type Database as WasmDatabase, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './index';
-import type { StoragePool, WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
+import {
+  EARLY_WASM_GLOBAL,
+  HELD_REQUESTS_GLOBAL,
+  type StoragePool,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerResult,
+} from './sqlite_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -17,10 +24,14 @@ const STUDENT_POOL: StoragePool = { name: 'kelto-sahpool', directory: '/.kelto-s
 let connection: WasmDatabase | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
+function accept(request: WorkerRequest): void {
   queue = queue.then(() => handle(request));
-};
+}
+
+// The requests the first script held while this one loaded come first, in their order.
+const held: unknown = (scope as unknown as Record<string, unknown>)[HELD_REQUESTS_GLOBAL];
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => accept(event.data);
+if (Array.isArray(held)) for (const request of held.splice(0) as WorkerRequest[]) accept(request);
 
 async function handle(request: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
@@ -35,7 +46,7 @@ async function handle(request: WorkerRequest): Promise<void> {
 async function perform(request: WorkerRequest): Promise<WorkerResult> {
   if (request.kind === 'open') {
     if (connection !== undefined) throw new Error('the database is already open in this worker');
-    const pool = await installPool(request.pool ?? STUDENT_POOL);
+    const pool = await installPool(request.pool ?? STUDENT_POOL, await earlyWasm());
     const created = !pool.getFileNames().includes(request.path);
     connection = new pool.OpfsSAHPoolDb(request.path);
     return { created };
@@ -49,8 +60,36 @@ async function perform(request: WorkerRequest): Promise<WorkerResult> {
   return { rows: connection.selectObjects(request.sql, bind).map(toSqlRow) };
 }
 
-async function installPool(pool: StoragePool): Promise<SAHPoolUtil> {
-  const sqlite3 = await sqlite3InitModule();
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/** The one option of Emscripten's module this code sets: how the wasm becomes an instance. */
+interface InitOptions {
+  instantiateWasm(imports: WebAssembly.Imports, ready: (instance: WebAssembly.Instance) => void): object;
+}
+
+/** The wasm module the worker's first script compiled, if it did. */
+function earlyWasm(): Promise<WebAssembly.Module | undefined> {
+  const early: unknown = (scope as unknown as Record<string, unknown>)[EARLY_WASM_GLOBAL];
+  return early instanceof Promise ? (early as Promise<WebAssembly.Module | undefined>) : Promise.resolve(undefined);
+}
+
+/** SQLite on the wasm module compiled already, or, without one, on the wasm it loads itself. */
+function initSqlite(wasm: WebAssembly.Module | undefined): Promise<Sqlite3> {
+  if (wasm === undefined) return sqlite3InitModule();
+  const init = sqlite3InitModule as unknown as (options: InitOptions) => Promise<Sqlite3>;
+  return new Promise((resolve, reject) => {
+    init({
+      instantiateWasm(imports, ready) {
+        // Emscripten waits for `ready` and never hears of a failure: that goes to this promise.
+        WebAssembly.instantiate(wasm, imports).then(ready, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
+async function installPool(pool: StoragePool, wasm: WebAssembly.Module | undefined): Promise<SAHPoolUtil> {
+  const sqlite3 = await initSqlite(wasm);
   // A pool that another tab holds fails here at once; keep its files untouched for that tab.
   return sqlite3.installOpfsSAHPoolVfs({ name: pool.name, directory: pool.directory, preserveOnInitFailure: true });
 }

@@ -1,5 +1,14 @@
 import { DatabaseBusyError, type Database, type DatabaseOpener } from './index';
-import type { StoragePool, WorkerCommand, WorkerReply, WorkerRequest, WorkerResult } from './sqlite_protocol';
+import {
+  EARLY_WASM_GLOBAL,
+  HELD_REQUESTS_GLOBAL,
+  type StoragePool,
+  type WorkerCommand,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerResult,
+} from './sqlite_protocol';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import sqliteWorkerUrl from './sqlite_worker.ts?worker&url';
 
 /**
@@ -70,15 +79,24 @@ function startOpening(path: string, pool?: StoragePool): Opening {
 }
 
 /**
- * Starts the database worker from a blob: script that only imports the real one. A worker made
- * from a blob: address runs under the content policy of the page that made it, meta tag included,
- * so the page's policy governs the worker even on a host that sends no headers (where the browser
- * does this; the worker's own guard holds everywhere). The address is released once the worker has
- * answered, or failed to.
+ * Starts the database worker from a blob: script that begins compiling SQLite's wasm (from the
+ * app's own origin), holds the requests that come meanwhile and then imports the real worker, so
+ * that the wasm streams in and compiles while the worker's large script loads and runs. A worker made from a blob: address runs under the
+ * content policy of the page that made it, meta tag included, so the page's policy governs the
+ * worker even on a host that sends no headers (where the browser does this; the worker's own guard
+ * holds everywhere). A worker script that cannot be loaded is thrown from a task of its own, which
+ * fails the worker as a static import would. The address is released once the worker has answered,
+ * or failed to.
  */
 function startWorker(): { worker: Worker; release(): void } {
-  const script = new URL(sqliteWorkerUrl, document.baseURI).href;
-  const address = URL.createObjectURL(new Blob([`import ${JSON.stringify(script)};\n`], { type: 'text/javascript' }));
+  const script = JSON.stringify(new URL(sqliteWorkerUrl, document.baseURI).href);
+  const wasm = JSON.stringify(new URL(sqliteWasmUrl, document.baseURI).href);
+  const text =
+    `self[${JSON.stringify(EARLY_WASM_GLOBAL)}] = WebAssembly.compileStreaming(fetch(${wasm})).catch(() => undefined);\n` +
+    `const held = (self[${JSON.stringify(HELD_REQUESTS_GLOBAL)}] = []);\n` +
+    `self.onmessage = (event) => held.push(event.data);\n` +
+    `import(${script}).catch((error) => setTimeout(() => { throw error; }));\n`;
+  const address = URL.createObjectURL(new Blob([text], { type: 'text/javascript' }));
   return { worker: new Worker(address, { type: 'module' }), release: () => URL.revokeObjectURL(address) };
 }
 

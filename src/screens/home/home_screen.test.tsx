@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { parseJson, type JsonObject } from '../../format/json';
 import { Lang } from '../../l10n/lang';
 import type { PickedFile } from '../../platform/file_picker';
@@ -17,6 +17,7 @@ import { encode } from '../../format/pepkg/package_fixture';
 import { Store } from '../../store';
 import { renderScreen } from '../common/testing';
 import { HomeScreen } from './home_screen';
+import { readHome } from './read_home';
 import { openTestStore } from '../../store/testing';
 import { fixtureLesson, lessonPackageBytes } from './testing';
 
@@ -239,6 +240,29 @@ describe('home screen', () => {
       expect(screen.getByText('No lessons yet. Your teacher will send you a lesson file.')).toBeInTheDocument();
       expect(await store.lessons()).toEqual([]);
     });
+  });
+
+  test('the read begun at start is shown without asking again; the next load asks the store', async () => {
+    await setUp();
+    await saveLesson(1);
+    const firstRead = readHome(store);
+    await firstRead;
+    const headings = vi.spyOn(store, 'lessonHeadings');
+    const user = userEvent.setup();
+    renderScreen(<HomeScreen store={store} firstRead={firstRead} />);
+    expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
+    expect(headings).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: /About Kelto/ }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(headings).toHaveBeenCalledTimes(1));
+  });
+
+  test('a read begun at start that failed is asked again', async () => {
+    await setUp();
+    await saveLesson(1);
+    const failed = Promise.reject(new Error('the worker stopped'));
+    renderScreen(<HomeScreen store={store} firstRead={failed} />);
+    expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
   });
 
   test('the language buttons switch the whole screen at once', async () => {

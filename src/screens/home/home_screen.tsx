@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PickedFile } from '../../platform/file_picker';
 import { kKnownKeys, versionText } from '../../build_settings';
-import type { LessonHeading, SessionStatus, Store } from '../../store';
+import type { LessonHeading, Store } from '../../store';
 import { palette } from '../../theme/palette';
 import { useAppState, usePlatform, useStrings } from '../common/app_context';
 import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useLatest, useNavigator, usePageAlive } from '../common';
@@ -10,18 +10,12 @@ import { AboutScreen, showUpdateSheet } from '../about';
 import { FirstRunScreen, LangChoice, switchLanguage } from '../first_run';
 import { Lang } from '../../l10n/lang';
 import { importLesson } from './import_lesson';
+import { readHome, type HomeState } from './read_home';
 import { ImportsAtWork, type PicturesStored } from './imports_at_work';
 import { LessonRow } from './lesson_row';
 import { sessionsOfLesson } from './lesson_row_rule';
 import { hasFinishedSession } from './results_entry';
 import { ResultsRow } from './results_row';
-
-interface HomeState {
-  readonly setupComplete: boolean;
-  readonly studentCode: string;
-  readonly lessons: readonly LessonHeading[];
-  readonly sessions: readonly SessionStatus[];
-}
 
 const aboutLineStyle: CSSProperties = {
   display: 'flex',
@@ -39,8 +33,14 @@ const aboutLineStyle: CSSProperties = {
 /** An import that has run this long shows that it is working. */
 const busyAfterMs = 300;
 
+export interface HomeScreenProps {
+  readonly store: Store;
+  /** The home list's read, begun by the app's start before the first page was drawn. */
+  readonly firstRead?: Promise<HomeState> | undefined;
+}
+
 /** The root page: first-run until setup is done, then the lessons, import, language and About. */
-export function HomeScreen({ store }: { store: Store }) {
+export function HomeScreen({ store, firstRead }: HomeScreenProps) {
   const s = useStrings();
   const { lang, setLanguage } = useAppState();
   const platform = usePlatform();
@@ -49,20 +49,17 @@ export function HomeScreen({ store }: { store: Store }) {
   const [state, setState] = useState<HomeState | undefined>(undefined);
   const busy = useImportsBusy();
 
+  // The first load takes the read that the app's start began, if it did; a failed one is asked again.
+  const startRead = useRef(firstRead);
   const load = useCallback(async () => {
-    // Asked all at once: the database answers them in order, without a wait between them.
-    const [setupComplete, studentCode, lessons, sessions] = await Promise.all([
-      store.setting('setupComplete'),
-      store.setting('studentCode'),
-      store.lessonHeadings(),
-      store.sessionStatuses(),
-    ]);
-    if (alive()) setState({ setupComplete: setupComplete === 'yes', studentCode: studentCode ?? '', lessons, sessions });
+    const early = startRead.current;
+    startRead.current = undefined;
+    const read = await (early?.catch(() => readHome(store)) ?? readHome(store));
+    if (alive()) setState(read);
   }, [store, alive]);
 
   // A failed read leaves the screen as it was.
   const reload = useCallback(() => void load().catch(() => undefined), [load]);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- load sets state only after its reads have resolved
   useEffect(reload, [reload]);
 
   // A lesson file handed over by another app ("Open with Kelto") goes through the same import.
