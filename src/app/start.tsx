@@ -6,12 +6,18 @@ import { loadCuePreferences } from '../screens/about/cue_settings';
 import { StartupFailure } from './startup_failure';
 import { readHome } from '../screens/home';
 
+export interface StartOptions {
+  /** Called as soon as the stored language is read, before anything is drawn (to fetch its fonts, say). */
+  languageRead?(language: string): void;
+}
+
 /** Readies the platform, opens the store and shows the app; nothing is shown before that. */
-export async function startKelto(container: Element, startPlatform: () => Promise<Platform>): Promise<void> {
+export async function startKelto(container: Element, startPlatform: () => Promise<Platform>, options: StartOptions = {}): Promise<void> {
   const platform = await startPlatform();
   const opening = await openApp(platform);
   const root = createRoot(container);
   if (opening.kind === 'ready') {
+    options.languageRead?.(opening.language);
     // Asked before anything else, the home list's rows come while the first page is drawn.
     const homeRead = readHome(opening.store);
     homeRead.catch(() => undefined);
