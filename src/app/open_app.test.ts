@@ -36,6 +36,13 @@ describe('opening the app', () => {
     expect(opening).toMatchObject({ kind: 'ready', language: code });
   });
 
+  test('the opened store is handed over before the opening is told, to ask what comes next at once', async () => {
+    let handed: Store | undefined;
+    const opening = await openApp(freshPlatform(), openFresh, (store) => (handed = store));
+    if (opening.kind !== 'ready') throw new Error(`not ready: ${opening.kind}`);
+    expect(handed).toBe(opening.store);
+  });
+
   test.each([
     [new DatabaseBusyError(), 'busy'],
     [new Error('disk full'), 'failed'],

@@ -4,7 +4,7 @@ import { KeltoApp } from './kelto_app';
 import { openApp } from './open_app';
 import { loadCuePreferences } from '../screens/about/cue_settings';
 import { StartupFailure } from './startup_failure';
-import { readHome } from '../screens/home';
+import { readHome, type HomeState } from '../screens/home';
 
 export interface StartOptions {
   /** Called as soon as the stored language is read, before anything is drawn (to fetch its fonts, say). */
@@ -14,13 +14,15 @@ export interface StartOptions {
 /** Readies the platform, opens the store and shows the app; nothing is shown before that. */
 export async function startKelto(container: Element, startPlatform: () => Promise<Platform>, options: StartOptions = {}): Promise<void> {
   const platform = await startPlatform();
-  const opening = await openApp(platform);
+  // Asked as soon as the store is open, the home list's rows come while the first page is drawn.
+  let homeRead: Promise<HomeState> | undefined;
+  const opening = await openApp(platform, undefined, (store) => {
+    homeRead = readHome(store);
+    homeRead.catch(() => undefined);
+  });
   const root = createRoot(container);
   if (opening.kind === 'ready') {
     options.languageRead?.(opening.language);
-    // Asked before anything else, the home list's rows come while the first page is drawn.
-    const homeRead = readHome(opening.store);
-    homeRead.catch(() => undefined);
     await loadCuePreferences(opening.store, platform.cues);
     root.render(<KeltoApp store={opening.store} platform={platform} language={opening.language} homeRead={homeRead} />);
   } else {

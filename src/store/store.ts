@@ -92,10 +92,14 @@ export class Store {
       documents.makeDirectories(assetsRoot),
       platform.database.open(joinPath(documents.root, sql.DATABASE_FILE)),
     ]);
-    await database.run(sql.FOREIGN_KEYS_ON);
     // The schema is made in one transaction, so a first start that dies half-way leaves a file
     // without tables, which the next start recognises and completes (instead of failing for good).
-    const fresh = created || (await database.all(sql.SELECT_SCHEMA_PRESENT)).length === 0;
+    // Both are asked at once: the statements run in order, without a wait between them.
+    const [, schema] = await Promise.all([
+      database.run(sql.FOREIGN_KEYS_ON),
+      created ? Promise.resolve([]) : database.all(sql.SELECT_SCHEMA_PRESENT),
+    ]);
+    const fresh = created || schema.length === 0;
     if (fresh) {
       await database.run(sql.BEGIN);
       for (const statement of sql.CREATE_SCHEMA) await database.run(statement);
