@@ -2,7 +2,8 @@
  * Importing a signed-size package of 200 pictures (about 60 MB of SVG) in the app as it ships, in
  * Chromium through the real file chooser, from handing over the file to the notice; against the
  * floor of the same work on a page of the same server: reading the file, inflating and hashing every
- * entry, and writing the pictures eight at a time with held directory handles. Medians and spread of
+ * entry, and writing the pictures eight at a time with held directory handles. The file is handed to
+ * the chooser from disk and the import is timed in the page, from the input's change to the notice. Medians and spread of
  * 5 runs each, alternating; goal at most 1.5× the floor.
  */
 import { writeFileSync } from 'node:fs';
@@ -41,6 +42,12 @@ function picture(index: number, size: number): string {
   return parts.join('');
 }
 
+declare global {
+  interface Window {
+    keltoImportTimed?: Promise<number>;
+  }
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 export async function run(): Promise<void> {
@@ -57,7 +64,8 @@ export async function run(): Promise<void> {
       { title: { en: title }, estimatedDurationMinutes: 5, stages: [] },
       extra,
     );
-    writeFileSync(join(site.outDir, 'bench/pages/import.pepkg'), packageBytes);
+    const packagePath = join(site.outDir, 'bench/pages/import.pepkg');
+    writeFileSync(packagePath, packageBytes);
     const notice = `${title} · ${en.importAccept}`;
 
     const { context, page } = await site.profile.open();
@@ -80,10 +88,37 @@ export async function run(): Promise<void> {
           await page.waitForTimeout(500);
           const chooser = page.waitForEvent('filechooser');
           await button(page, en.importLesson).click();
-          const started = Date.now();
-          await (await chooser).setFiles({ name: 'pictures.pepkg', mimeType: 'application/octet-stream', buffer: packageBytes });
-          await page.waitForFunction((text) => document.body.innerText.includes(text), notice, { timeout: WAIT_MS, polling: 'raf' });
-          app.push(Date.now() - started);
+          // Timed in the page, from the file input's change (the file handed over) to the notice in
+          // the document: handing a file to the chooser is the harness's work, and sending 20 MB of
+          // it through the browser's debugging channel takes seconds of its own.
+          await page.evaluate((text) => {
+            window.keltoImportTimed = new Promise<number>((resolve) => {
+              document.addEventListener(
+                'change',
+                () => {
+                  const started = performance.now();
+                  const observer = new MutationObserver(() => {
+                    if (!document.body.innerText.includes(text)) return;
+                    observer.disconnect();
+                    resolve(performance.now() - started);
+                  });
+                  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+                },
+                { capture: true, once: true },
+              );
+            });
+          }, notice);
+          await (await chooser).setFiles(packagePath);
+          app.push(
+            await page.evaluate(
+              (wait) =>
+                Promise.race([
+                  window.keltoImportTimed ?? Promise.reject(new Error('no import was timed')),
+                  new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`no notice within ${wait} ms`)), wait)),
+                ]),
+              WAIT_MS,
+            ),
+          );
           // The notice goes before the next run.
           await page.waitForFunction((text) => !document.body.innerText.includes(text), notice, { timeout: 30_000, polling: 200 });
         }
