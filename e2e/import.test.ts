@@ -33,13 +33,17 @@ test('lesson files are read in a worker of their own; refused ones keep their co
 
 test('a lesson screen whose file is gone from the server reloads the page once; then the lesson opens', async () => {
   const { context, page } = await freshProfile().open();
+  // What the workers have loaded too: the page's own timeline lists only the page's requests.
+  const requested = new Set<string>();
+  context.on('request', (request) => requested.add(request.url()));
   try {
     const s = await completeFirstRun(page);
     const warmUp = sampleLesson('warm-up', s);
     await importLesson(page, s, 'warm-up.pepkg', await samplePackage('warm-up'), warmUp.title);
 
-    // As after an update: every script the page has not loaded yet answers 404, once each.
+    // As after an update: every script the app has not loaded yet answers 404, once each.
     const loaded = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)));
+    for (const url of requested) loaded.add(url);
     const refused: string[] = [];
     await context.route(/\/assets\/[^/]+\.js$/, async (route: Route) => {
       const url = route.request().url();
