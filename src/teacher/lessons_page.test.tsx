@@ -70,6 +70,35 @@ describe('the Lessons tab', () => {
     expect(await screen.findByRole('button', { name: 'تعادل' })).toBeTruthy();
   });
 
+  it('gives back what was typed after a visit to another tab', async () => {
+    const { t } = await openLessons(Lang.en);
+    fireEvent.change(titleField(t, 'english'), { target: { value: 'Balance' } });
+    fireEvent.click(screen.getByRole('tab', { name: t.classTab }));
+    fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+    await waitFor(() => expect(titleField(t, 'english')).toHaveProperty('value', 'Balance'));
+  });
+
+  it('opens the lesson kept last when the desk is opened again', async () => {
+    const { t, store } = await openLessons(Lang.en);
+    fireEvent.change(titleField(t, 'english'), { target: { value: 'Balance' } });
+    fireEvent.click(screen.getByRole('button', { name: t.saveDraft }));
+    await screen.findByRole('button', { name: 'Balance' });
+    cleanup();
+    render(<DeskApp store={store} platform={new FakeDeskPlatform()} language={Lang.en} />);
+    fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+    await waitFor(() => expect(titleField(t, 'english')).toHaveProperty('value', 'Balance'));
+  });
+
+  it('keeps what was typed when the page goes away unsaved, and opens it again', async () => {
+    const { t, store } = await openLessons(Lang.fa);
+    fireEvent.change(titleField(t, 'persian'), { target: { value: 'تعادل' } });
+    cleanup();
+    await waitFor(async () => expect((await store.drafts()).map((d) => d.title)).toEqual([{ fa: 'تعادل' }]));
+    render(<DeskApp store={store} platform={new FakeDeskPlatform()} language={Lang.fa} />);
+    fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+    await waitFor(() => expect(titleField(t, 'persian')).toHaveProperty('value', 'تعادل'));
+  });
+
   it('opens a lesson file in the editor in place of the draft shown', async () => {
     const { t, platform } = await openLessons(Lang.en);
     const document = parseJson('{"title":{"en":"Opened","fa":"باز شده"},"estimatedDurationMinutes":5,"x-mine":[1.0]}') as JsonObject;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { kKnownKeys } from '../build_settings';
 import { t as lessonText } from '../format/lesson';
 import type { LessonDraft } from '../lesson_editor/draft';
@@ -31,21 +31,41 @@ export default function LessonsPage({ store }: { store: DeskStore }) {
   const [kept, setKept] = useState<readonly DraftSummary[]>([]);
   const [key, setKey] = useState<SealedSigningKey | undefined>(undefined);
 
+  // What the page holds now, for the effects below that outlive a render.
+  const shown = useRef({ opened, current, platform });
+  useEffect(() => {
+    shown.current = { opened, current, platform };
+  });
+
   const refresh = useCallback(() => {
     store.drafts().then(setKept, () => setKept([]));
   }, [store]);
   useEffect(() => {
-    let shown = true;
+    let mounted = true;
+    const untouched = () => mounted && shown.current.opened.generation === 0 && shown.current.current === shown.current.opened.draft;
     store.drafts().then(
-      (list) => shown && setKept(list),
+      async (list) => {
+        if (!mounted) return;
+        setKept(list);
+        // The desk opens again on the lesson kept last, unless the teacher has begun another already.
+        const last = list[0];
+        if (last === undefined || !untouched()) return;
+        const draft = await store.loadDraft(last.draftId);
+        if (draft === undefined || !untouched()) return;
+        setOpened({ draft, generation: 1 });
+        setCurrent(draft);
+      },
       () => undefined,
     );
     store.signingKey().then(
-      (held) => shown && setKey(held),
+      (held) => mounted && setKey(held),
       () => undefined,
     );
     return () => {
-      shown = false;
+      mounted = false;
+      // Leaving the page (for a student's page) keeps the draft as it was typed.
+      const { opened: left, current: typed, platform: desk } = shown.current;
+      if (typed !== left.draft) void store.saveDraft({ ...typed, savedAtMs: desk.clock.now() }).catch(() => undefined);
     };
   }, [store]);
 
