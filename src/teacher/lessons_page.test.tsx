@@ -67,7 +67,9 @@ describe('the Lessons tab', () => {
     await waitFor(() => expect(titleField(t, 'persian')).toHaveProperty('value', ''));
     const kept = await store.drafts();
     expect(kept.map((d) => d.title)).toEqual([{ fa: 'تعادل' }]);
-    expect(await screen.findByRole('button', { name: 'تعادل' })).toBeTruthy();
+    const row = (await screen.findByRole('button', { name: 'تعادل' })).closest('li');
+    // The kept lesson's version is counted in the desk's digits.
+    expect(row?.textContent).toBe(`تعادل my-lesson · ${t.editorLabel('lessonVersion')} ۱`);
   });
 
   it('gives back what was typed after a visit to another tab', async () => {

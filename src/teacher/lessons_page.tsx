@@ -107,9 +107,7 @@ export default function LessonsPage({ store }: { store: DeskStore }) {
                   <button type="button" className="k-button k-button-text" onClick={() => void openKept(d.draftId)}>
                     {title === '' ? t.editorLabel('noTitle') : title}
                   </button>{' '}
-                  <bdi dir="ltr">
-                    {d.lessonId} v{d.lessonVersion}
-                  </bdi>
+                  <bdi dir="ltr">{d.lessonId}</bdi> · {t.editorLabel('lessonVersion')} {t.num(d.lessonVersion)}
                   {d.draftId === current.draftId && <small> · {t.editorLabel('draftOpen')}</small>}
                 </li>
               );
