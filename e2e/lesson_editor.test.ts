@@ -150,6 +150,31 @@ test('a teacher writes a lesson with a picture and one stage of each kind in the
   }
 });
 
+// On a small laptop's window the parts go above the form, and the preview stays beside them, whole
+// within the window's height, so that its buttons can be seen while the form is filled in.
+test.each([deskFa, deskEn])(
+  'on a window 800 wide and 800 high, the $lang editor keeps the preview beside the form and within sight',
+  async (t) => {
+    const { context, page } = await profile().open({ viewport: { width: 800, height: 800 } });
+    try {
+      await openLessonEditor(page, t);
+      const [formBox, preview] = await Promise.all([
+        form(page).boundingBox(),
+        page.getByRole('complementary', { name: t.editorLabel('preview') }).boundingBox(),
+      ]);
+      if (formBox === null || preview === null) throw new Error('the form or the preview is not shown');
+      const beside = preview.x >= formBox.x + formBox.width || preview.x + preview.width <= formBox.x;
+      expect({ beside, top: preview.y < formBox.y + formBox.height, fits: preview.height <= 800 - 12 }).toEqual({
+        beside: true,
+        top: true,
+        fits: true,
+      });
+    } finally {
+      await context.close();
+    }
+  },
+);
+
 // The build the browser tests serve trusts the demo publisher's key alone, so the lesson is signed
 // with that key, imported from its PEM file, for the student's app to show it as verified.
 const DEMO_KEY = {
