@@ -141,7 +141,9 @@ test('a teacher writes a lesson with a picture and one stage of each kind in the
     await poll(() => shown(page, t.editorLabel('noWarnings'))).toBe(1);
     expect(await page.getByRole('navigation').getByRole('listitem').count()).toBe(4 + 7);
     const stage = (n: number) => new RegExp(`^${t.num(n)}\\. `);
-    for (const part of [stage(2), stage(5), t.editorLabel('sectionLesson'), t.editorLabel('sectionPictures')]) {
+    // On a laptop's low window the movement task's page is taller than the frame and scrolls.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    for (const part of [stage(2), stage(5), stage(6), t.editorLabel('sectionLesson'), t.editorLabel('sectionPictures')]) {
       await showPart(page, part);
       expect(await seriousFindings(page)).toEqual([]);
     }
