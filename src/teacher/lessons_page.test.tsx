@@ -101,6 +101,13 @@ describe('the Lessons tab', () => {
     await waitFor(() => expect(titleField(t, 'persian')).toHaveProperty('value', 'تعادل'));
   });
 
+  it('keeps the draft by itself soon after the typing stops, so that a reload loses nothing', async () => {
+    const { t, store } = await openLessons(Lang.en);
+    fireEvent.change(titleField(t, 'english'), { target: { value: 'Balance' } });
+    await waitFor(async () => expect((await store.drafts()).map((d) => d.title)).toEqual([{ en: 'Balance' }]));
+    expect(await screen.findByRole('button', { name: 'Balance' })).toBeTruthy();
+  });
+
   it('opens a lesson file in the editor in place of the draft shown', async () => {
     const { t, platform } = await openLessons(Lang.en);
     const document = parseJson('{"title":{"en":"Opened","fa":"باز شده"},"estimatedDurationMinutes":5,"x-mine":[1.0]}') as JsonObject;

@@ -13,6 +13,9 @@ import { PreviewPane } from './lesson_editor/preview_pane';
 import { PackageBar } from './package_bar';
 import { SigningKeyPanel } from './signing_key_panel';
 
+/** How long after the last change a draft is kept by itself. */
+const AUTO_KEEP_MS = 1500;
+
 /** The draft in the editor: `generation` gives the editor a fresh start for each draft opened. */
 interface Opened {
   readonly draft: LessonDraft;
@@ -68,6 +71,15 @@ export default function LessonsPage({ store }: { store: DeskStore }) {
       if (typed !== left.draft) void store.saveDraft({ ...typed, savedAtMs: desk.clock.now() }).catch(() => undefined);
     };
   }, [store]);
+
+  // A changed draft is kept by itself once the typing pauses, so that closing or reloading the page loses nothing.
+  useEffect(() => {
+    if (current === opened.draft) return;
+    const keep = setTimeout(() => {
+      store.saveDraft({ ...current, savedAtMs: platform.clock.now() }).then(refresh, () => undefined);
+    }, AUTO_KEEP_MS);
+    return () => clearTimeout(keep);
+  }, [current, opened, store, platform, refresh]);
 
   // The draft shown is kept before another takes its place, when the editor has changed it.
   const keepShown = async () => {
