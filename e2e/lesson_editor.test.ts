@@ -141,7 +141,9 @@ test('a teacher writes a lesson with a picture and one stage of each kind in the
     await poll(() => shown(page, t.editorLabel('noWarnings'))).toBe(1);
     expect(await page.getByRole('navigation').getByRole('listitem').count()).toBe(4 + 7);
     const stage = (n: number) => new RegExp(`^${t.num(n)}\\. `);
-    for (const part of [stage(2), stage(5), t.editorLabel('sectionLesson'), t.editorLabel('sectionPictures')]) {
+    // On a laptop's low window the movement task's page is taller than the frame and scrolls.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    for (const part of [stage(2), stage(5), stage(6), t.editorLabel('sectionLesson'), t.editorLabel('sectionPictures')]) {
       await showPart(page, part);
       expect(await seriousFindings(page)).toEqual([]);
     }
@@ -149,6 +151,31 @@ test('a teacher writes a lesson with a picture and one stage of each kind in the
     await context.close();
   }
 });
+
+// On a small laptop's window the parts go above the form, and the preview stays beside them, whole
+// within the window's height, so that its buttons can be seen while the form is filled in.
+test.each([deskFa, deskEn])(
+  'on a window 800 wide and 800 high, the $lang editor keeps the preview beside the form and within sight',
+  async (t) => {
+    const { context, page } = await profile().open({ viewport: { width: 800, height: 800 } });
+    try {
+      await openLessonEditor(page, t);
+      const [formBox, preview] = await Promise.all([
+        form(page).boundingBox(),
+        page.getByRole('complementary', { name: t.editorLabel('preview') }).boundingBox(),
+      ]);
+      if (formBox === null || preview === null) throw new Error('the form or the preview is not shown');
+      const beside = preview.x >= formBox.x + formBox.width || preview.x + preview.width <= formBox.x;
+      expect({ beside, top: preview.y < formBox.y + formBox.height, fits: preview.height <= 800 - 12 }).toEqual({
+        beside: true,
+        top: true,
+        fits: true,
+      });
+    } finally {
+      await context.close();
+    }
+  },
+);
 
 // The build the browser tests serve trusts the demo publisher's key alone, so the lesson is signed
 // with that key, imported from its PEM file, for the student's app to show it as verified.

@@ -75,3 +75,21 @@ describe.each([Lang.fa, Lang.en])('the lesson preview in %s', (lang) => {
     }
   });
 });
+
+// The desk is right to left in Persian; the frame's own language decides which way its back arrow points.
+test.each([
+  ['rtl', Lang.en, 'none'],
+  ['rtl', Lang.fa, 'matrix(-1, 0, 0, 1, 0, 0)'],
+  ['ltr', Lang.en, 'none'],
+  ['ltr', Lang.fa, 'matrix(-1, 0, 0, 1, 0, 0)'],
+])('on a %s desk, the %s preview turns its back arrow as the app does: %s', async (desk, lang, transform) => {
+  const { context, page } = await profile().open({ viewport: { width: 1280, height: 1000 } });
+  try {
+    await page.goto(new URL(`e2e/pages/preview.html?target=overview&lang=${lang}&desk=${desk}`, served.url).href);
+    const back = button(page, new Strings(lang).back);
+    await poll(() => back.count()).toBe(1);
+    expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe(transform);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,7 +1,7 @@
 /**
  * A test-only page: the teacher's lesson preview of the browser tests' fixture lesson, on a page as
  * wide as a laptop's, with the target and the language taken from the address
- * (?target=overview|safety|<stage index>&lang=fa|en).
+ * (?target=overview|safety|<stage index>&lang=fa|en), inside a page of the desk's direction (&desk=rtl|ltr).
  */
 import 'virtual:kelto-palette.css';
 import '../../src/theme/theme.css';
@@ -22,7 +22,7 @@ const target: PreviewTarget = chosen === 'overview' || chosen === 'safety' ? { k
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
-    <div style={{ padding: 40 }}>
+    <div style={{ padding: 40 }} dir={query.get('desk') === 'ltr' ? 'ltr' : 'rtl'}>
       <LessonPreview document={lesson} pictures={pictures} target={target} language={langOfCode(query.get('lang') ?? 'fa')} />
     </div>,
   );

@@ -73,6 +73,8 @@ function DeskBody({ store }: { store: DeskStore }) {
   const { platform } = useDesk();
   const t = useTeacherStrings();
   const [tab, setTab] = useState<Tab>('class');
+  const [lessonsShown, setLessonsShown] = useState(false);
+  if (tab === 'lessons' && !lessonsShown) setLessonsShown(true);
   const [student, setStudent] = useState<string | undefined>(undefined);
   const [printAll, setPrintAll] = useState(false);
   // Printing draws every row first; the dialog opens once that render is on the page.
@@ -109,10 +111,13 @@ function DeskBody({ store }: { store: DeskStore }) {
       <div role="tabpanel">
         {tab === 'class' && <ClassTable onStudent={setStudent} allRows={printAll} onPrint={() => setPrintAll(true)} />}
         {tab === 'roster' && <RosterPanel />}
-        {tab === 'lessons' && (
-          <Suspense fallback={<ActivityIndicator />}>
-            <LessonsPage store={store} />
-          </Suspense>
+        {lessonsShown && (
+          // Kept while another tab is shown, so that the lesson being written is there on the way back.
+          <div hidden={tab !== 'lessons'}>
+            <Suspense fallback={<ActivityIndicator />}>
+              <LessonsPage store={store} />
+            </Suspense>
+          </div>
         )}
       </div>
     </>

@@ -76,6 +76,8 @@ export function LessonPreview({ document, pictures, target, language, signed = f
         width: FRAME_WIDTH,
         maxWidth: '100%',
         height: FRAME_HEIGHT,
+        // Shorter on a laptop's low window, so that the frame's bottom buttons stay in sight beside the form.
+        maxHeight: 'max(480px, calc(100vh - 120px))',
         flex: 'none',
         overflow: 'hidden',
         borderRadius: 24,

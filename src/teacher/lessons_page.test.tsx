@@ -67,7 +67,45 @@ describe('the Lessons tab', () => {
     await waitFor(() => expect(titleField(t, 'persian')).toHaveProperty('value', ''));
     const kept = await store.drafts();
     expect(kept.map((d) => d.title)).toEqual([{ fa: 'تعادل' }]);
-    expect(await screen.findByRole('button', { name: 'تعادل' })).toBeTruthy();
+    const row = (await screen.findByRole('button', { name: 'تعادل' })).closest('li');
+    // The kept lesson's version is counted in the desk's digits.
+    expect(row?.textContent).toBe(`تعادل my-lesson · ${t.editorLabel('lessonVersion')} ۱`);
+  });
+
+  it('gives back what was typed after a visit to another tab', async () => {
+    const { t } = await openLessons(Lang.en);
+    fireEvent.change(titleField(t, 'english'), { target: { value: 'Balance' } });
+    fireEvent.click(screen.getByRole('tab', { name: t.classTab }));
+    fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+    await waitFor(() => expect(titleField(t, 'english')).toHaveProperty('value', 'Balance'));
+  });
+
+  it('opens the lesson kept last when the desk is opened again', async () => {
+    const { t, store } = await openLessons(Lang.en);
+    fireEvent.change(titleField(t, 'english'), { target: { value: 'Balance' } });
+    fireEvent.click(screen.getByRole('button', { name: t.saveDraft }));
+    await screen.findByRole('button', { name: 'Balance' });
+    cleanup();
+    render(<DeskApp store={store} platform={new FakeDeskPlatform()} language={Lang.en} />);
+    fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+    await waitFor(() => expect(titleField(t, 'english')).toHaveProperty('value', 'Balance'));
+  });
+
+  it('keeps what was typed when the page goes away unsaved, and opens it again', async () => {
+    const { t, store } = await openLessons(Lang.fa);
+    fireEvent.change(titleField(t, 'persian'), { target: { value: 'تعادل' } });
+    cleanup();
+    await waitFor(async () => expect((await store.drafts()).map((d) => d.title)).toEqual([{ fa: 'تعادل' }]));
+    render(<DeskApp store={store} platform={new FakeDeskPlatform()} language={Lang.fa} />);
+    fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+    await waitFor(() => expect(titleField(t, 'persian')).toHaveProperty('value', 'تعادل'));
+  });
+
+  it('keeps the draft by itself soon after the typing stops, so that a reload loses nothing', async () => {
+    const { t, store } = await openLessons(Lang.en);
+    fireEvent.change(titleField(t, 'english'), { target: { value: 'Balance' } });
+    await waitFor(async () => expect((await store.drafts()).map((d) => d.title)).toEqual([{ en: 'Balance' }]));
+    expect(await screen.findByRole('button', { name: 'Balance' })).toBeTruthy();
   });
 
   it('opens a lesson file in the editor in place of the draft shown', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { kKnownKeys } from '../build_settings';
 import { t as lessonText } from '../format/lesson';
 import type { LessonDraft } from '../lesson_editor/draft';
@@ -12,6 +12,9 @@ import { LessonEditor } from './lesson_editor/lesson_editor';
 import { PreviewPane } from './lesson_editor/preview_pane';
 import { PackageBar } from './package_bar';
 import { SigningKeyPanel } from './signing_key_panel';
+
+/** How long after the last change a draft is kept by itself. */
+const AUTO_KEEP_MS = 1500;
 
 /** The draft in the editor: `generation` gives the editor a fresh start for each draft opened. */
 interface Opened {
@@ -31,23 +34,52 @@ export default function LessonsPage({ store }: { store: DeskStore }) {
   const [kept, setKept] = useState<readonly DraftSummary[]>([]);
   const [key, setKey] = useState<SealedSigningKey | undefined>(undefined);
 
+  // What the page holds now, for the effects below that outlive a render.
+  const shown = useRef({ opened, current, platform });
+  useEffect(() => {
+    shown.current = { opened, current, platform };
+  });
+
   const refresh = useCallback(() => {
     store.drafts().then(setKept, () => setKept([]));
   }, [store]);
   useEffect(() => {
-    let shown = true;
+    let mounted = true;
+    const untouched = () => mounted && shown.current.opened.generation === 0 && shown.current.current === shown.current.opened.draft;
     store.drafts().then(
-      (list) => shown && setKept(list),
+      async (list) => {
+        if (!mounted) return;
+        setKept(list);
+        // The desk opens again on the lesson kept last, unless the teacher has begun another already.
+        const last = list[0];
+        if (last === undefined || !untouched()) return;
+        const draft = await store.loadDraft(last.draftId);
+        if (draft === undefined || !untouched()) return;
+        setOpened({ draft, generation: 1 });
+        setCurrent(draft);
+      },
       () => undefined,
     );
     store.signingKey().then(
-      (held) => shown && setKey(held),
+      (held) => mounted && setKey(held),
       () => undefined,
     );
     return () => {
-      shown = false;
+      mounted = false;
+      // Leaving the page (for a student's page) keeps the draft as it was typed.
+      const { opened: left, current: typed, platform: desk } = shown.current;
+      if (typed !== left.draft) void store.saveDraft({ ...typed, savedAtMs: desk.clock.now() }).catch(() => undefined);
     };
   }, [store]);
+
+  // A changed draft is kept by itself once the typing pauses, so that closing or reloading the page loses nothing.
+  useEffect(() => {
+    if (current === opened.draft) return;
+    const keep = setTimeout(() => {
+      store.saveDraft({ ...current, savedAtMs: platform.clock.now() }).then(refresh, () => undefined);
+    }, AUTO_KEEP_MS);
+    return () => clearTimeout(keep);
+  }, [current, opened, store, platform, refresh]);
 
   // The draft shown is kept before another takes its place, when the editor has changed it.
   const keepShown = async () => {
@@ -87,9 +119,7 @@ export default function LessonsPage({ store }: { store: DeskStore }) {
                   <button type="button" className="k-button k-button-text" onClick={() => void openKept(d.draftId)}>
                     {title === '' ? t.editorLabel('noTitle') : title}
                   </button>{' '}
-                  <bdi dir="ltr">
-                    {d.lessonId} v{d.lessonVersion}
-                  </bdi>
+                  <bdi dir="ltr">{d.lessonId}</bdi> · {t.editorLabel('lessonVersion')} {t.num(d.lessonVersion)}
                   {d.draftId === current.draftId && <small> · {t.editorLabel('draftOpen')}</small>}
                 </li>
               );

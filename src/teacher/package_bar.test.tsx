@@ -72,7 +72,10 @@ describe('PackageBar', () => {
     fireEvent.click(screen.getByRole('button', { name: en.openPackage }));
     await waitFor(() => expect(onOpened).toHaveBeenCalledTimes(1));
     expect(onOpened).toHaveBeenCalledWith({ ...draft, draftId: 'opened-1' });
-    expect(screen.getByRole('status')).toHaveTextContent(`${en.openedFile} ${said} jump-2.pepkg${keyId === undefined ? '' : ` ${keyId}`}`);
+    // The key's name follows the words that announce it; the file's name comes last.
+    expect(screen.getByRole('status')).toHaveTextContent(
+      `${en.openedFile} ${said} ${keyId === undefined ? '' : `${keyId} `}(jump-2.pepkg)`,
+    );
   });
 
   it('refuses a file the student app would refuse, with the reader code and message', async () => {

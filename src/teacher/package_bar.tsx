@@ -46,8 +46,8 @@ export function openNotice(outcome: OpenOutcome, t: TeacherStrings): PanelNotice
           : outcome.signatureState === SignatureState.verified
             ? t.sigChecked
             : t.sigUnknownKey;
-      const keyId = outcome.keyId === undefined ? '' : ` ${outcome.keyId}`;
-      return { text: `${t.openedFile} ${signature}`, error: false, detail: `${outcome.fileName}${keyId}` };
+      const keyId = outcome.keyId === undefined ? '' : `${outcome.keyId} `;
+      return { text: `${t.openedFile} ${signature}`, error: false, detail: `${keyId}(${outcome.fileName})` };
     }
     case 'refused':
       return { text: t.packageRefused(outcome.code), error: true, detail: outcome.message };

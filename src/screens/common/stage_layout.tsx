@@ -13,7 +13,12 @@ export interface StageLayoutProps {
 export function StageLayout({ children, bottom, gap = 16, testId }: StageLayoutProps) {
   return (
     <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap, paddingBottom: 16 }}>
+      {/* Focusable, as a page's scrolling <main> is, so that a keyboard can scroll it on a small screen. */}
+      <div
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region, not a control
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap, paddingBottom: 16 }}
+      >
         {children}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 0' }}>{bottom}</div>

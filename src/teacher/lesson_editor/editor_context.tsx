@@ -13,6 +13,8 @@ export interface EditorContextValue {
   readonly pictureUrls: ReadonlyMap<string, string>;
   /** Fields and rows register their element under `fieldKey`, so that a warning in the list can bring it into view. */
   readonly register: (key: string, element: HTMLElement | null) => void;
+  /** Focuses the element registered under `key` once the change being made is on the page. */
+  readonly focusAfterChange: (key: string) => void;
 }
 
 export const EditorContext = createContext<EditorContextValue | undefined>(undefined);
@@ -41,6 +43,11 @@ export function warningsAt(
   return warnings.filter(
     (w) => w.subject === subject && (inside ? startsWith(w.path, path) : w.path.length === path.length && startsWith(w.path, path)),
   );
+}
+
+/** The key of a row's move, copy or remove button, and of the list itself (`control` absent). */
+export function rowControlKey(listPath: FieldPath, index?: number, control?: string): string {
+  return index === undefined ? `rows:${pathText(listPath)}` : `rows:${pathText(listPath)}:${index}:${control ?? ''}`;
 }
 
 /** The id of an element that a field's warnings describe it by. */

@@ -7,7 +7,7 @@ import type { FieldPath } from '../../lesson_lint';
 import { localisedPart, numberFieldText, readTypedNumber, sameNumber, withLocalisedPart } from '../../lesson_editor/field_values';
 import { getAt } from '../../lesson_editor/json_path';
 import { freshRowId, type RowKind } from '../../lesson_editor/lesson_model';
-import { fieldKey, useEditor, warningsAt, warningsId } from './editor_context';
+import { fieldKey, rowControlKey, useEditor, warningsAt, warningsId } from './editor_context';
 import type { Choice, FieldSpec, RowSpec } from './form_tables';
 
 /** The fields of a table, for the object at `base` of the document. */
@@ -363,25 +363,38 @@ export function RowControls({
   count: number;
   name: string;
 }) {
-  const { dispatch, t } = useEditor();
-  const button = (label: 'moveUp' | 'moveDown' | 'duplicate' | 'remove', symbol: string, disabled: boolean, onClick: () => void) => (
+  const { dispatch, t, register, focusAfterChange } = useEditor();
+  type Control = 'moveUp' | 'moveDown' | 'duplicate' | 'remove';
+  const button = (label: Control, symbol: string, disabled: boolean, onClick: () => void) => (
     <button
       type="button"
       className="k-button k-editor-icon"
       aria-label={`${t.editorLabel(label)}: ${name}`}
       title={t.editorLabel(label)}
       disabled={disabled}
+      ref={(element) => register(rowControlKey(listPath, index, label), element)}
       onClick={onClick}
     >
       <span aria-hidden="true">{symbol}</span>
     </button>
   );
+  // The focus goes with a moved row (to its other arrow at either end of the list); after a removal
+  // it goes to the list, so that a second press cannot remove the next row too.
+  const move = (by: -1 | 1) => {
+    const to = index + by;
+    const atEnd = to === 0 || to === count - 1;
+    focusAfterChange(rowControlKey(listPath, to, atEnd ? (by < 0 ? 'moveDown' : 'moveUp') : by < 0 ? 'moveUp' : 'moveDown'));
+    dispatch({ type: 'moveRow', listPath, index, by });
+  };
   return (
     <span className="k-editor-row-controls">
-      {button('moveUp', '↑', index === 0, () => dispatch({ type: 'moveRow', listPath, index, by: -1 }))}
-      {button('moveDown', '↓', index === count - 1, () => dispatch({ type: 'moveRow', listPath, index, by: 1 }))}
+      {button('moveUp', '↑', index === 0, () => move(-1))}
+      {button('moveDown', '↓', index === count - 1, () => move(1))}
       {button('duplicate', t.editorLabel('duplicate'), false, () => dispatch({ type: 'duplicateRow', kind, listPath, index }))}
-      {button('remove', t.editorLabel('remove'), false, () => dispatch({ type: 'removeRow', kind, listPath, index }))}
+      {button('remove', t.editorLabel('remove'), false, () => {
+        focusAfterChange(rowControlKey(listPath));
+        dispatch({ type: 'removeRow', kind, listPath, index });
+      })}
     </span>
   );
 }
@@ -403,7 +416,14 @@ function ListFrame({
 }) {
   const { register } = useEditor();
   return (
-    <fieldset className="k-editor-field k-editor-list" ref={(element) => register(fieldKey('lesson', path), element)} tabIndex={-1}>
+    <fieldset
+      className="k-editor-field k-editor-list"
+      ref={(element) => {
+        register(fieldKey('lesson', path), element);
+        register(rowControlKey(path), element);
+      }}
+      tabIndex={-1}
+    >
       <legend>{label}</legend>
       <FieldWarnings path={path} extra={extra} />
       {children}

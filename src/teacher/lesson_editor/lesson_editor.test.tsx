@@ -316,3 +316,23 @@ describe('pictures', () => {
     expect(within(stageForm()).getByText(en.lessonWarning('W_MISSING_PICTURE'))).toBeTruthy();
   });
 });
+
+describe('the stage list under the keyboard', () => {
+  // After a move the focus goes with the stage, so that the same key moves it again; after a
+  // removal it goes to the list, so that a second press cannot remove the next stage as well.
+  it.each<[string, 'moveUp' | 'moveDown' | 'remove', number, string]>([
+    ['moved up', 'moveUp', 3, `${en.editorLabel('moveUp')}: ${en.stageNumber(2)}`],
+    ['moved up to the top', 'moveUp', 2, `${en.editorLabel('moveDown')}: ${en.stageNumber(1)}`],
+    ['moved down', 'moveDown', 1, `${en.editorLabel('moveDown')}: ${en.stageNumber(2)}`],
+    ['moved down to the end', 'moveDown', 2, `${en.editorLabel('moveUp')}: ${en.stageNumber(3)}`],
+    ['removed', 'remove', 1, en.editorLabel('stages')],
+  ])('keeps the focus where the teacher is when a stage is %s', (_name, control, stage, focused) => {
+    renderEditor(newDraft('d1'), Lang.en);
+    for (const type of ['learn', 'note', 'timer'] as const) addStage(type);
+    const button = screen.getByRole('button', { name: `${en.editorLabel(control)}: ${en.stageNumber(stage)}` });
+    button.focus();
+    fireEvent.click(button);
+    const active = document.activeElement;
+    expect(active?.getAttribute('aria-label') ?? active?.closest('nav')?.getAttribute('aria-label')).toBe(focused);
+  });
+});

@@ -89,6 +89,15 @@ export function LessonEditor({ draft, onDraftChange, preview }: LessonEditorProp
     else elements.current.set(key, element);
   }, []);
   const [focusing, setFocusing] = useState<{ warning: LessonWarning } | undefined>(undefined);
+  const focusNext = useRef<string | undefined>(undefined);
+  const focusAfterChange = useCallback((key: string) => {
+    focusNext.current = key;
+  }, []);
+  useEffect(() => {
+    const key = focusNext.current;
+    focusNext.current = undefined;
+    if (key !== undefined) elements.current.get(key)?.focus();
+  }, [state.draft]);
 
   const changed = useRef(onDraftChange);
   useEffect(() => {
@@ -111,7 +120,7 @@ export function LessonEditor({ draft, onDraftChange, preview }: LessonEditorProp
     }
   }, [focusing]);
 
-  const value: EditorContextValue = { state, dispatch, warnings, t, pictureUrls, register };
+  const value: EditorContextValue = { state, dispatch, warnings, t, pictureUrls, register, focusAfterChange };
   return (
     <EditorContext.Provider value={value}>
       <div className="k-editor">

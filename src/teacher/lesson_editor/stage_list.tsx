@@ -3,7 +3,7 @@ import { t as lessonText, stageTitle } from '../../format/lesson';
 import type { EditorSection } from '../../lesson_editor/editor_state';
 import { getAt } from '../../lesson_editor/json_path';
 import { editorStageTypes, editorTypeOf, type EditorStageType } from '../../lesson_editor/lesson_model';
-import { useEditor } from './editor_context';
+import { rowControlKey, useEditor } from './editor_context';
 import { RowControls } from './fields';
 
 const same = (a: EditorSection, b: EditorSection): boolean =>
@@ -11,7 +11,7 @@ const same = (a: EditorSection, b: EditorSection): boolean =>
 
 /** The parts of the lesson, and its stages in order: choose one to edit, move, copy, remove or add stages. */
 export function StageList() {
-  const { state, dispatch, t, warnings } = useEditor();
+  const { state, dispatch, t, warnings, register } = useEditor();
   const [adding, setAdding] = useState<EditorStageType>('learn');
   const addId = useId();
   const list = getAt(state.draft.document, ['stages']);
@@ -38,7 +38,7 @@ export function StageList() {
         {part({ kind: 'pictures' }, t.editorLabel('sectionPictures'))}
       </ul>
       <h3 className="k-editor-nav-title">{t.editorLabel('stages')}</h3>
-      <ol className="k-editor-stages">
+      <ol className="k-editor-stages" tabIndex={-1} ref={(element) => register(rowControlKey(['stages']), element)}>
         {stages.map((stage, i) => {
           const title = lessonText(stageTitle(stage), t);
           const name = `${t.num(i + 1)}. ${title === '' ? t.editorLabel('noTitle') : title}`;
