@@ -4,10 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
-import { parseJson } from '../src/format/json';
 import { Lang } from '../src/l10n/lang';
 import type { TeacherStrings } from '../src/l10n/teacher_strings';
-import { verify } from '../tools/kelto-pack/verify';
 import { button, poll, shown } from './app_driver';
 import { freshProfiles } from './browser';
 import {
@@ -25,7 +23,7 @@ import {
   typeField,
   typeText,
 } from './lesson_editor';
-import { runPackageAsStudent } from './lesson_run';
+import { runPackageAsStudent, teacherToolVerdict } from './lesson_run';
 import { eventPairs, records } from './student';
 import { DESK_VIEWPORT, deskEn, deskFa } from './teacher';
 
@@ -200,10 +198,7 @@ test("the lesson written in the editor, signed and downloaded, runs in the stude
 
     const result = await runPackageAsStudent(packagePath, { lang: Lang.fa, code: '7C-12', outDir: folder });
     expect(result.publisher).toBe('verified');
-    const lines: string[] = [];
-    const summary: string[] = [];
-    const status = await verify([result.path], { out: (line) => lines.push(line), err: (line) => summary.push(line) });
-    expect({ status, summary, lines: lines.map(parseJson) }).toMatchObject({
+    expect(await teacherToolVerdict(result.path)).toMatchObject({
       status: 0,
       summary: ['1 file: 1 intact, 0 refused'],
       lines: [{ ok: true, status: 'intact', studentCode: '7C-12' }],

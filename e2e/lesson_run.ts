@@ -11,7 +11,7 @@ import { basename, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { kKnownKeys } from '../src/build_settings';
-import type { JsonObject } from '../src/format/json';
+import { parseJson, type JsonObject, type JsonValue } from '../src/format/json';
 import {
   lessonTitle,
   safetyChecks,
@@ -29,6 +29,7 @@ import { readPackage } from '../src/format/pepkg';
 import { Lang } from '../src/l10n/lang';
 import { Strings } from '../src/l10n/strings';
 import { flatten } from '../src/screens/run_lesson/flatten';
+import { verify } from '../tools/kelto-pack/verify';
 import { newProfile } from './browser';
 import { exportResult, reflect, type Reflection } from './student';
 import { button, completeFirstRun, importLesson, openLesson, passSafetyCheck, poll, shown } from './app_driver';
@@ -247,4 +248,12 @@ async function doSensor(page: Page, s: Strings, stage: JsonObject): Promise<void
   await button(page, s.start).click();
   await expect.poll(() => shown(page, s.sensorDoneTitle), lessonTime(3 + (stageInteger(stage, 'durationSeconds') ?? 0))).toBe(1);
   await button(page, s.continueLabel).click();
+}
+
+/** What `kelto-pack verify` says of one file: its exit status, its summary lines and its per-file records. */
+export async function teacherToolVerdict(path: string): Promise<{ status: number; summary: string[]; lines: JsonValue[] }> {
+  const lines: string[] = [];
+  const summary: string[] = [];
+  const status = await verify([path], { out: (line) => lines.push(line), err: (line) => summary.push(line) });
+  return { status, summary, lines: lines.map(parseJson) };
 }

@@ -2,11 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { parseJson } from '../src/format/json';
 import { Lang } from '../src/l10n/lang';
 import { build } from '../tools/kelto-pack/build';
-import { verify } from '../tools/kelto-pack/verify';
-import { runPackageAsStudent } from './lesson_run';
+import { runPackageAsStudent, teacherToolVerdict } from './lesson_run';
 import { eventPairs, records } from './student';
 
 // A lesson folder with one stage of each kind and one SVG picture, built and signed with the demo
@@ -35,10 +33,7 @@ describe.each([Lang.fa, Lang.en])('a signed package run through the student app 
     const result = await runPackageAsStudent(packagePath, { lang, code: '7C-12', outDir: folder });
     expect(result.publisher).toBe('verified');
 
-    const lines: string[] = [];
-    const summary: string[] = [];
-    const status = await verify([result.path], { out: (line) => lines.push(line), err: (line) => summary.push(line) });
-    expect({ status, summary, lines: lines.map(parseJson) }).toMatchObject({
+    expect(await teacherToolVerdict(result.path)).toMatchObject({
       status: 0,
       summary: ['1 file: 1 intact, 0 refused'],
       lines: [{ file: result.path, ok: true, status: 'intact', studentCode: '7C-12' }],

@@ -6,22 +6,9 @@ import { sessionResultFile } from '../classroom/testing';
 import { Lang } from '../l10n/lang';
 import { TeacherStrings } from '../l10n/teacher_strings';
 import { DeskApp } from './desk_app';
-import { FakeDeskPlatform, incoming, openTestDesk } from './testing';
+import { FakeDeskPlatform, incoming, openTestDesk, giveJsdomMatchMedia } from './testing';
 
-// jsdom has no matchMedia; the chart library asks it for its responsive options.
-beforeAll(() => {
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener() {},
-      removeListener() {},
-      addEventListener() {},
-      removeEventListener() {},
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-});
+beforeAll(giveJsdomMatchMedia);
 
 const removers: (() => void)[] = [];
 afterEach(() => {

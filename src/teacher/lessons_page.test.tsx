@@ -8,22 +8,10 @@ import { TeacherStrings } from '../l10n/teacher_strings';
 import { packageOfDraft } from '../lesson_editor/draft_package';
 import { newDraft } from '../lesson_editor/editor_state';
 import { DeskApp } from './desk_app';
-import { FakeDeskPlatform, openTestDesk } from './testing';
+import { FakeDeskPlatform, openTestDesk, giveJsdomMatchMedia } from './testing';
 
 const removers: (() => void)[] = [];
-beforeAll(() => {
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener() {},
-      removeListener() {},
-      addEventListener() {},
-      removeEventListener() {},
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-});
+beforeAll(giveJsdomMatchMedia);
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:picture');
   URL.revokeObjectURL = vi.fn();

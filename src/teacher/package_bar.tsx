@@ -16,7 +16,8 @@ import type { TeacherPlatform } from '../platform/teacher_platform';
 import { OutlinedButton } from '../screens/common';
 import { uuid4 } from '../session';
 import { useTeacherStrings } from './desk_context';
-import { NoticeLine, type PanelNotice } from './signing_key_panel';
+import { useNoticeAction, type PanelNotice } from './panel_notice';
+import { NoticeLine } from './signing_key_panel';
 import './lesson_files.css';
 
 export interface PackageBarProps {
@@ -79,10 +80,9 @@ export function downloadNotice(outcome: DownloadOutcome, t: TeacherStrings): Pan
 /** Open a package file, keep the draft, download it unsigned or signed (the passphrase asked each time). */
 export function PackageBar({ draft, onOpened, onSaved, store, platform, trustedKeys = kKnownKeys, newDraftId = uuid4 }: PackageBarProps) {
   const t = useTeacherStrings();
-  const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState(false);
   const [passphrase, setPassphrase] = useState('');
-  const [notice, setNotice] = useState<PanelNotice | undefined>(undefined);
+  const { busy, notice, run } = useNoticeAction();
 
   const c: PackageCollaborators = {
     pickFile: async () => (await platform.incoming.pickFiles())[0],
@@ -92,16 +92,6 @@ export function PackageBar({ draft, onOpened, onSaved, store, platform, trustedK
     trustedKeys,
     drafts: store,
     keys: store,
-  };
-
-  const run = async (action: () => Promise<PanelNotice | undefined>) => {
-    setBusy(true);
-    setNotice(undefined);
-    try {
-      setNotice(await action());
-    } finally {
-      setBusy(false);
-    }
   };
 
   const open = () =>

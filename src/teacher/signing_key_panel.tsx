@@ -7,6 +7,7 @@ import type { TeacherPlatform } from '../platform/teacher_platform';
 import { OutlinedButton, Text } from '../screens/common';
 import { useTeacherStrings } from './desk_context';
 import './lesson_files.css';
+import { useNoticeAction, type PanelNotice } from './panel_notice';
 
 export interface SigningKeyPanelProps {
   /** Where the sealed key is kept: the desk store. */
@@ -18,14 +19,6 @@ export interface SigningKeyPanelProps {
   readonly iterations?: number;
 }
 
-/** A line under the panel: what the last action did, or why it did not. */
-export interface PanelNotice {
-  readonly text: string;
-  readonly error: boolean;
-  /** A name or technical detail, shown apart in its own direction. */
-  readonly detail?: string;
-}
-
 type Held = { readonly state: 'loading' } | { readonly state: 'none' } | { readonly state: 'held'; readonly key: SealedSigningKey };
 
 /** The school's signing key: make or import one, show its public key to copy, export it, delete it. */
@@ -33,8 +26,7 @@ export function SigningKeyPanel({ keys, platform, onKeyChanged, iterations }: Si
   const t = useTeacherStrings();
   const titleId = useId();
   const [held, setHeld] = useState<Held>({ state: 'loading' });
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<PanelNotice | undefined>(undefined);
+  const { busy, notice, run } = useNoticeAction();
 
   useEffect(() => {
     let shown = true;
@@ -55,16 +47,6 @@ export function SigningKeyPanel({ keys, platform, onKeyChanged, iterations }: Si
   };
   const problem = (p: SigningKeyProblem): PanelNotice => ({ text: t.keyProblem(p), error: true });
   const failed: PanelNotice = { text: t.actionFailed, error: true };
-
-  const run = async (action: () => Promise<PanelNotice | undefined>) => {
-    setBusy(true);
-    setNotice(undefined);
-    try {
-      setNotice(await action());
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const keep = (key: SealedSigningKey | undefined) => {
     setHeld(key === undefined ? { state: 'none' } : { state: 'held', key });

@@ -55,3 +55,18 @@ export async function openTestDesk(): Promise<{ store: DeskStore; path: string; 
   const path = join(dir, 'kelto-desk.db');
   return { store: await DeskStore.open(nodeDatabaseOpener(), path), path, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
+
+/** jsdom has no matchMedia; the chart library and the editor's layout ask it for their options. */
+export function giveJsdomMatchMedia(): void {
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
