@@ -79,6 +79,9 @@ const platform: TeacherPlatform = {
   clipboard: webClipboard(),
 };
 
+// As the desk's start does, once its page is drawn.
+platform.results.warm?.();
+
 let opened: Promise<DeskStore> | undefined;
 let prepared: { rows: readonly ClassRow[]; actions: (model: DeskModel) => DeskActions } | undefined;
 const store = () => (opened ??= DeskStore.open(platform.database, '/kelto-desk-bench.db'));

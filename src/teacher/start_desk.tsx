@@ -15,6 +15,8 @@ export async function startDesk(container: Element, platform: TeacherPlatform): 
     const store = await DeskStore.open(platform.database, `/${DESK_DATABASE_FILE}`);
     const language = langOfCode((await store.setting('language')) ?? 'fa');
     root.render(<DeskApp store={store} platform={platform} language={language} />);
+    // The readers start while the teacher looks at the page, not when the first files come in.
+    platform.results.warm?.();
   } catch (e) {
     console.debug('Kelto desk: the database did not open', e);
     const t = TeacherStrings.of('rtl');

@@ -8,4 +8,6 @@ import type { FileBytes, KeptCopy, RefusedSource } from '../../classroom';
  */
 export interface ResultReader {
   read(files: readonly FileBytes[]): Promise<(KeptCopy | RefusedSource)[]>;
+  /** Gets ready to read while nothing is being read (the browser starts its workers), so the first import does not wait for that. */
+  warm?(): void;
 }

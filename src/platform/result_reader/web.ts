@@ -20,12 +20,12 @@ interface PoolWorker {
 
 /**
  * Reads in a pool of module workers, a few at most (one per core, leaving one to the page and one
- * to the database), started at the first read and kept for the next. Each group goes to the worker
- * with the fewest groups in hand. A worker that cannot be loaded or fails is stopped and its groups
- * are read on the page instead: an import never fails for want of a worker.
+ * to the database), started when the desk warms it up or at the first read, and kept. Each group
+ * goes to the worker with the fewest groups in hand. A worker that cannot be loaded or fails is
+ * stopped and its groups are read on the page instead: an import never fails for want of a worker.
  */
 export function webResultReader(cores = navigator.hardwareConcurrency || 2, start: () => Worker = startWorker): ResultReader {
-  const size = Math.max(1, Math.min(4, cores - 2));
+  const size = poolSize(cores);
   let pool: PoolWorker[] | undefined;
   let nextId = 1;
 
@@ -61,6 +61,9 @@ export function webResultReader(cores = navigator.hardwareConcurrency || 2, star
     });
 
   return {
+    warm() {
+      pool ??= startPool();
+    },
     read(files) {
       pool ??= startPool();
       const member = pool.reduce<PoolWorker | undefined>((a, b) => (a === undefined || b.pending.size < a.pending.size ? b : a), undefined);
@@ -72,6 +75,14 @@ export function webResultReader(cores = navigator.hardwareConcurrency || 2, star
       });
     },
   };
+}
+
+/**
+ * Reading workers for a machine of `cores` cores. More than four do not make an import faster: by
+ * then the database, in its own worker, is the slower part, and more readers only take its core.
+ */
+export function poolSize(cores: number): number {
+  return Math.max(1, Math.min(4, cores - 2));
 }
 
 /**
