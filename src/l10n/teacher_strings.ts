@@ -753,6 +753,11 @@ const EDITOR_LABELS = {
   previewLanguage: ['Preview in', 'پیش\u200cنمایش به زبان'],
   preview: ['As the student sees it', 'آنچه دانش\u200cآموز می\u200cبیند'],
   previewLater: ['The preview appears here.', 'پیش\u200cنمایش این\u200cجا نشان داده می\u200cشود.'],
+  // The notice after a removal, with the way to take it back.
+  stageRemoved: ['Stage removed', 'بخش حذف شد'],
+  rowRemoved: ['Removed from the list', 'از فهرست حذف شد'],
+  undo: ['Undo', 'برگرداندن'],
+  dismiss: ['Close', 'بستن'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type EditorLabel = keyof typeof EDITOR_LABELS;

@@ -23,9 +23,19 @@ export type EditorSection =
   | { readonly kind: 'pictures' }
   | { readonly kind: 'stage'; readonly index: number };
 
+/** The last removal of a stage or a row, kept until the next change so that the teacher can take it back. */
+export interface EditorRemoval {
+  readonly kind: RowKind;
+  readonly listPath: FieldPath;
+  readonly index: number;
+  /** The document as it was before the removal. */
+  readonly document: JsonObject;
+}
+
 export interface EditorState {
   readonly draft: LessonDraft;
   readonly section: EditorSection;
+  readonly removal?: EditorRemoval;
 }
 
 export type EditorAction =
@@ -39,6 +49,8 @@ export type EditorAction =
   | { readonly type: 'duplicateRow'; readonly kind: RowKind; readonly listPath: FieldPath; readonly index: number }
   | { readonly type: 'moveRow'; readonly listPath: FieldPath; readonly index: number; readonly by: -1 | 1 }
   | { readonly type: 'removeRow'; readonly kind: RowKind; readonly listPath: FieldPath; readonly index: number }
+  | { readonly type: 'undoRemoval' }
+  | { readonly type: 'dismissRemoval' }
   | { readonly type: 'markCorrect'; readonly questionPath: FieldPath; readonly optionId: string; readonly correct: boolean }
   | { readonly type: 'addPicture'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly type: 'removePicture'; readonly path: string };
@@ -109,13 +121,46 @@ function changeDocument(document: JsonObject, action: EditorAction): JsonObject 
   }
 }
 
+/**
+ * Puts the removed stage or row back where it was, ids and all: no other change came between, so
+ * the document before the removal is the document with it back (an option's right-answer mark too).
+ */
+function undoRemoval(state: EditorState): EditorState {
+  const { removal, draft } = state;
+  if (removal === undefined) return state;
+  const section: EditorSection =
+    removal.kind === 'stage' && isStages(removal.listPath) ? { kind: 'stage', index: removal.index } : state.section;
+  return { draft: { ...draft, document: removal.document }, section };
+}
+
+function removes(document: JsonObject, listPath: FieldPath, index: number): boolean {
+  const list = getAt(document, listPath);
+  return Array.isArray(list) && index >= 0 && index < list.length;
+}
+
 export function editorReducer(state: EditorState, action: EditorAction): EditorState {
+  const next = changeState(state, action);
+  // Moving about keeps the removal to undo; a removal makes a new one, and any other action ends it.
+  if (action.type === 'show') return next;
+  if (action.type === 'removeRow' && removes(state.draft.document, action.listPath, action.index)) {
+    const { kind, listPath, index } = action;
+    return { ...next, removal: { kind, listPath, index, document: state.draft.document } };
+  }
+  if (next.removal === undefined) return next;
+  return { draft: next.draft, section: next.section };
+}
+
+function changeState(state: EditorState, action: EditorAction): EditorState {
   const { draft } = state;
   switch (action.type) {
     case 'open':
       return openEditor(action.draft);
     case 'show':
       return { ...state, section: action.section };
+    case 'undoRemoval':
+      return undoRemoval(state);
+    case 'dismissRemoval':
+      return state;
     case 'setLessonId':
       return { ...state, draft: { ...draft, lessonId: action.lessonId } };
     case 'setLessonVersion':
@@ -133,7 +178,7 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
     default: {
       const document = changeDocument(draft.document, action);
       if (document === draft.document) return state;
-      return { draft: { ...draft, document }, section: sectionAfter(state.section, action, draft.document, document) };
+      return { ...state, draft: { ...draft, document }, section: sectionAfter(state.section, action, draft.document, document) };
     }
   }
 }

@@ -181,6 +181,55 @@ describe('editorReducer', () => {
     expect(none.section).toEqual({ kind: 'lesson' });
   });
 
+  describe('undoing a removal', () => {
+    // Three stages; the knowledge check's second answer is marked right, so its removal drops the mark too.
+    const start = (): EditorState =>
+      run([
+        { type: 'addStage', stageType: 'learn' },
+        { type: 'addStage', stageType: 'knowledge_check' },
+        { type: 'addStage', stageType: 'practice' },
+        { type: 'markCorrect', questionPath: ['stages', 1, 'questions', 0], optionId: 'option-2', correct: true },
+        { type: 'set', path: ['stages', 1, 'title'], value: { en: 'Quiz' } },
+        { type: 'show', section: { kind: 'stage', index: 2 } },
+      ]);
+    it.each<[string, EditorAction & { type: 'removeRow' }]>([
+      ['a stage from the middle', { type: 'removeRow', kind: 'stage', listPath: ['stages'], index: 1 }],
+      ['the first stage', { type: 'removeRow', kind: 'stage', listPath: ['stages'], index: 0 }],
+      ['a marked answer', { type: 'removeRow', kind: 'option', listPath: ['stages', 1, 'questions', 0, 'options'], index: 1 }],
+      ['a question', { type: 'removeRow', kind: 'question', listPath: ['stages', 1, 'questions'], index: 0 }],
+      ['a step', { type: 'removeRow', kind: 'step', listPath: ['stages', 2, 'steps'], index: 0 }],
+    ])('puts back %s where it was, with its id, after moving about in between', (_name, remove) => {
+      const before = start();
+      const removed = editorReducer(before, remove);
+      expect(removed.draft.document).not.toEqual(before.draft.document);
+      expect(removed.removal).toMatchObject({ kind: remove.kind, index: remove.index });
+      const wandered = editorReducer(removed, { type: 'show', section: { kind: 'safety' } });
+      const undone = editorReducer(wandered, { type: 'undoRemoval' });
+      expect(writeCompact(undone.draft.document)).toBe(writeCompact(before.draft.document));
+      expect(undone.removal).toBeUndefined();
+      expect(undone.section).toEqual(remove.kind === 'stage' ? { kind: 'stage', index: remove.index } : { kind: 'safety' });
+    });
+
+    it('keeps only the last removal, and ends it at the next change or when dismissed', () => {
+      const removeStage = (index: number): EditorAction => ({ type: 'removeRow', kind: 'stage', listPath: ['stages'], index });
+      const twice = [removeStage(0), removeStage(0)].reduce(editorReducer, start());
+      expect(ids(editorReducer(twice, { type: 'undoRemoval' }).draft.document, ['stages'])).toEqual(['knowledge-check-1', 'practice-1']);
+      const ended: EditorAction[] = [
+        { type: 'set', path: ['stages', 0, 'title'], value: { en: 'Later' } },
+        { type: 'addStage', stageType: 'note' },
+        { type: 'setLessonId', lessonId: 'other' },
+        { type: 'dismissRemoval' },
+      ];
+      for (const action of ended) {
+        const after = [removeStage(1), action].reduce(editorReducer, start());
+        expect(after.removal).toBeUndefined();
+        expect(editorReducer(after, { type: 'undoRemoval' })).toBe(after);
+      }
+      // A removal of nothing leaves nothing to undo.
+      expect(editorReducer(start(), removeStage(7)).removal).toBeUndefined();
+    });
+  });
+
   it('drops the space section once its text is emptied, and only then', () => {
     const typed = run([{ type: 'set', path: ['space', 'description'], value: { en: 'Hall' } }]);
     expect(getAt(typed.draft.document, ['space'])).toEqual({ description: { en: 'Hall' } });

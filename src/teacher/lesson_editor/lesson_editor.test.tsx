@@ -196,6 +196,44 @@ describe('stages and rows in the page', () => {
     expect(screen.getByRole('button', { name: `${en.editorLabel('moveUp')}: ${en.stageNumber(1)}` })).toHaveProperty('disabled', true);
   });
 
+  it.each([
+    [Lang.en, en],
+    [Lang.fa, fa],
+  ])('says a stage was removed and puts it back, id and place, from the keyboard (%s)', (lang, t) => {
+    const view = renderEditor(newDraft('d'), lang);
+    for (const type of ['learn', 'timer', 'note'] as const) addStage(type, t);
+    const ids = () => (getAt(view.latest().document, ['stages']) as JsonObject[]).map((s) => s.id);
+    const notice = screen.getAllByRole('status').find((element) => element.classList.contains('k-editor-removal')) as HTMLElement;
+    expect(notice.textContent).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: `${t.editorLabel('remove')}: ${t.stageNumber(2)}` }));
+    expect(ids()).toEqual(['learn-1', 'note-1']);
+    expect(within(notice).getByText(t.editorLabel('stageRemoved'))).toBeTruthy();
+    const undo = within(notice).getByRole('button', { name: t.editorLabel('undo') });
+    expect(undo.tabIndex).toBe(0);
+    undo.focus();
+    fireEvent.click(undo);
+    expect(ids()).toEqual(['learn-1', 'timer-1', 'note-1']);
+    expect(stageForm().getAttribute('aria-label')).toBe(`${t.stageNumber(2)} · ${t.editorLabel('type_timer')}`);
+    expect(notice.textContent).toBe('');
+  });
+
+  it('ends the notice at the next change, and when closed', () => {
+    renderEditor(newDraft('d'), Lang.en);
+    addStage('practice');
+    const notice = () => screen.getAllByRole('status').find((element) => element.classList.contains('k-editor-removal'));
+    const removeStep = () =>
+      fireEvent.click(
+        within(stageForm()).getByRole('button', { name: `${en.editorLabel('remove')}: ${en.rowNumber(en.editorLabel('step'), 1)}` }),
+      );
+    removeStep();
+    expect(notice()?.textContent).toContain(en.editorLabel('rowRemoved'));
+    fireEvent.click(within(stageForm()).getByRole('button', { name: `+ ${en.editorLabel('step')}` }));
+    expect(notice()?.textContent).toBe('');
+    removeStep();
+    fireEvent.click(within(notice() as HTMLElement).getByRole('button', { name: en.editorLabel('dismiss') }));
+    expect(notice()?.textContent).toBe('');
+  });
+
   it('marks the right answers and drops the mark with its option', () => {
     const view = renderEditor(newDraft('d'), Lang.en);
     addStage('knowledge_check');
@@ -293,8 +331,8 @@ describe('pictures', () => {
       new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'photo.png'),
       new File(['<svg xmlns="http://www.w3.org/2000/svg" onload="x()"><script>1</script></svg>'], 'My Jump!.svg'),
     ]);
-    const status = await screen.findByRole('status');
-    expect(within(status).getByText(en.pictureRefused('photo.png'))).toBeTruthy();
+    const status = (await screen.findByText(en.pictureRefused('photo.png'))).closest<HTMLElement>('[role="status"]');
+    if (status === null) throw new Error('the refusal is not announced');
     expect(within(status).getByText(en.pictureConcerns('My Jump!.svg', ['script', 'event_handler']))).toBeTruthy();
     await waitFor(() => expect([...view.latest().pictures.keys()]).toEqual(['img/my-jump.svg']));
     await waitFor(() => expect(screen.getByRole('img', { name: 'img/my-jump.svg' }).getAttribute('src')).toMatch(/^blob:/));

@@ -6,7 +6,7 @@ import { editorReducer, openEditor, type EditorSection, type EditorState } from 
 import { lintLesson, type LessonWarning } from '../../lesson_lint';
 import { drawingOnlySvg } from '../../screens/stage_learn/drawing_only_svg';
 import { useTeacherStrings } from '../desk_context';
-import { EditorContext, fieldKey, type EditorContextValue } from './editor_context';
+import { EditorContext, fieldKey, rowControlKey, useEditor, type EditorContextValue } from './editor_context';
 import { PicturesPanel } from './pictures_panel';
 import { SectionForm } from './sections';
 import { StageList } from './stage_list';
@@ -142,6 +142,7 @@ export function LessonEditor({ draft, onDraftChange, preview }: LessonEditorProp
             {preview?.(state) ?? <p>{t.editorLabel('previewLater')}</p>}
           </aside>
         </div>
+        <RemovalNotice />
       </div>
     </EditorContext.Provider>
   );
@@ -173,5 +174,33 @@ function WarningList({
         </ul>
       )}
     </section>
+  );
+}
+
+/** After a removal: what went, and the way to put it back, until the next change or until closed. */
+function RemovalNotice() {
+  const { state, dispatch, t, focusAfterChange } = useEditor();
+  const { removal } = state;
+  return (
+    <div className="k-editor-removal" role="status">
+      {removal === undefined ? null : (
+        <>
+          <span>{t.editorLabel(removal.kind === 'stage' ? 'stageRemoved' : 'rowRemoved')}</span>
+          <button
+            type="button"
+            className="k-button k-button-outlined"
+            onClick={() => {
+              focusAfterChange(rowControlKey(removal.listPath));
+              dispatch({ type: 'undoRemoval' });
+            }}
+          >
+            {t.editorLabel('undo')}
+          </button>
+          <button type="button" className="k-button k-button-text" onClick={() => dispatch({ type: 'dismissRemoval' })}>
+            {t.editorLabel('dismiss')}
+          </button>
+        </>
+      )}
+    </div>
   );
 }
