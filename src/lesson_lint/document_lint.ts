@@ -8,7 +8,8 @@ import {
   stageObjects,
   stageText,
   stageType,
-  stageValue,
+  stageNote,
+  t,
   type StageType,
 } from '../format/lesson';
 import { flattenedLength, MAX_ITEMS } from '../screens/run_lesson/flatten';
@@ -234,7 +235,7 @@ class DocumentLinter {
       case 'safety_check':
         return;
       case undefined:
-        if (absent(stageValue(stage, 'note'))) empty('note', 'note');
+        if (!showsNote(stage)) empty('note', 'note');
     }
   }
 
@@ -255,6 +256,11 @@ class DocumentLinter {
       );
     });
   }
+}
+
+/** Whether the note screen shows any text of the stage's note, in Persian or in English. */
+function showsNote(stage: JsonObject): boolean {
+  return (['fa', 'en'] as const).some((lang) => t(stageNote(stage), { lang }).trim() !== '');
 }
 
 /**

@@ -180,6 +180,19 @@ const cases: Case[] = [
   ['a note stage without a note', draft({ lesson: lesson('{"id": "n", "title": "Rest"}') }), 'W_EMPTY_STAGE', 'lesson', 'stages[0].note'],
   ...(
     [
+      ['a note stage with a note of no text, as the editor starts one', '{}'],
+      ['a note stage with blank texts in both languages', '{"fa": "", "en": "  "}'],
+      ['a note stage with an empty plain text', '""'],
+    ] as const
+  ).map(([name, value]): Case => [
+    name,
+    draft({ lesson: lesson(`{"id": "n", "note": ${value}}`) }),
+    'W_EMPTY_STAGE',
+    'lesson',
+    'stages[0].note',
+  ]),
+  ...(
+    [
       ['no right answer given', ''],
       ['an empty list of right answers', ', "correctOptionIds": []'],
       ['a right answer naming no option', ', "correctOptionIds": ["c"]'],
@@ -238,6 +251,15 @@ describe('lintLesson', () => {
       ['W_MISSING_KEY', 'stages[0].questions[0].options'],
       ['W_WRONG_TYPE', 'stages[0].questions[1].correctOptionIds'],
     ]);
+  });
+
+  it.each([
+    ['English only', '{"en": "Well done"}'],
+    ['Persian only', '{"fa": "آفرین"}'],
+    ['Persian shown, English blank', '{"fa": "آفرین", "en": ""}'],
+    ['a plain text', '"Well done"'],
+  ])('takes a note with text in one language as not empty: %s', (_name, value) => {
+    expect(lintLesson(draft({ lesson: lesson(`{"id": "n", "note": ${value}}`) }))).toEqual([]);
   });
 
   it('lets the build options stand for the manifest', () => {
