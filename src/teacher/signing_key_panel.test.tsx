@@ -47,7 +47,7 @@ function typeNewKey(t: TeacherStrings, passphrase: string, repeated = passphrase
   fireEvent.change(screen.getByLabelText(t.repeatPassphrase), { target: { value: repeated } });
 }
 
-const shownPublicKey = () => screen.getByTestId('signing-key-public').textContent ?? '';
+const shownPublicKey = () => (screen.getByTestId('signing-key-public') as HTMLTextAreaElement).value;
 
 async function keygenFile(): Promise<{ pem: string; printed: string }> {
   const file = join(tempDir(), 'school.pem');
@@ -68,7 +68,16 @@ describe('SigningKeyPanel', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(en.keyImported));
     expect(screen.getByTestId('signing-key-id')).toHaveTextContent('larkmoor-school');
     expect(shownPublicKey()).toBe(printed);
-    expect(screen.getByTestId('signing-key-entry')).toHaveTextContent(`{"larkmoor-school": "${printed}"}`);
+    // Each text to copy is a whole, read-only, left-to-right field under its label, with its Copy button beside it.
+    for (const [label, value] of [
+      [en.publicKey, printed],
+      [en.trustedKeyEntry, `{"larkmoor-school": "${printed}"}`],
+    ]) {
+      const field = screen.getByRole('textbox', { name: label });
+      expect(field).toHaveValue(value);
+      expect([field.getAttribute('readonly'), field.getAttribute('dir')]).toEqual(['', 'ltr']);
+      expect(field.parentElement?.querySelector('button')).toHaveAccessibleName(`${en.copy}: ${label}`);
+    }
 
     fireEvent.change(screen.getByLabelText(en.passphrase), { target: { value: 'not our passphrase' } });
     fireEvent.click(screen.getByRole('button', { name: en.exportKey }));

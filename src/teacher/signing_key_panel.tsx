@@ -202,6 +202,33 @@ function NewKeyForm({
   );
 }
 
+/** A text to copy elsewhere: its label above, the whole text in a read-only field, and Copy beside it. */
+function CopyField({
+  label,
+  value,
+  testId,
+  onCopy,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly testId: string;
+  onCopy(text: string): void;
+}) {
+  const t = useTeacherStrings();
+  const id = useId();
+  return (
+    <div className="k-desk-copy-field">
+      <label htmlFor={id}>{label}</label>
+      <div className="k-desk-copy-row">
+        <textarea id={id} data-testid={testId} dir="ltr" readOnly rows={1} spellCheck={false} value={value} />
+        <button type="button" className="k-button k-button-outlined" aria-label={`${t.copy}: ${label}`} onClick={() => onCopy(value)}>
+          {t.copy}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function HeldKey({
   sealed,
   busy,
@@ -233,35 +260,9 @@ function HeldKey({
             {sealed.keyId}
           </bdi>
         </dd>
-        <dt>{t.publicKey}</dt>
-        <dd>
-          <code dir="ltr" data-testid="signing-key-public">
-            {sealed.publicKeyText}
-          </code>
-          <button
-            type="button"
-            className="k-button k-button-text"
-            aria-label={`${t.copy}: ${t.publicKey}`}
-            onClick={() => onCopy(sealed.publicKeyText)}
-          >
-            {t.copy}
-          </button>
-        </dd>
-        <dt>{t.trustedKeyEntry}</dt>
-        <dd>
-          <code dir="ltr" data-testid="signing-key-entry">
-            {entry}
-          </code>
-          <button
-            type="button"
-            className="k-button k-button-text"
-            aria-label={`${t.copy}: ${t.trustedKeyEntry}`}
-            onClick={() => onCopy(entry)}
-          >
-            {t.copy}
-          </button>
-        </dd>
       </dl>
+      <CopyField label={t.publicKey} value={sealed.publicKeyText} testId="signing-key-public" onCopy={onCopy} />
+      <CopyField label={t.trustedKeyEntry} value={entry} testId="signing-key-entry" onCopy={onCopy} />
       <form className="k-desk-form" onSubmit={submit}>
         <Text variant="bodyMedium" as="p" color="accent">
           {t.exportWarning}
