@@ -125,6 +125,14 @@ export async function writeTourLesson(page: Page, t: TeacherStrings): Promise<vo
   await typeField(form(page), t, 'durationSeconds', '3');
   await typeText(form(page), t, 'placement', { fa: 'گوشی را در جیب بگذارید.', en: 'Put the phone in a pocket.' });
 
+  // A Remove pressed by mistake is taken back from the notice, from the keyboard: the stage comes back in its place.
+  await button(page, `${t.editorLabel('remove')}: ${t.stageNumber(4)}`).click();
+  const undo = page.locator('.k-editor-removal').getByRole('button', { name: t.editorLabel('undo'), exact: true });
+  await undo.focus();
+  await page.keyboard.press('Enter');
+  await poll(() => undo.count()).toBe(0);
+  await poll(() => page.getByRole('navigation').getByRole('listitem').count()).toBe(4 + 6);
+
   await addStage(page, t, 'note');
   await typeText(form(page), t, 'title', { fa: 'سرد کردن', en: 'Cool down' });
   await typeText(form(page), t, 'note', { fa: 'آرام نفس بکشید.', en: 'Breathe slowly.' });
