@@ -33,9 +33,12 @@ test('lesson files are read in a worker of their own; refused ones keep their co
 
 test('a lesson screen whose file is gone from the server reloads the page once; then the lesson opens', async () => {
   const { context, page } = await freshProfile().open();
-  // What the workers have loaded too: the page's own timeline lists only the page's requests.
+  // What the page's workers have loaded too (the page's own timeline lists only the page's
+  // requests), but not what the service worker fetched to keep for offline use.
   const requested = new Set<string>();
-  context.on('request', (request) => requested.add(request.url()));
+  context.on('request', (request) => {
+    if (request.serviceWorker() === null) requested.add(request.url());
+  });
   try {
     const s = await completeFirstRun(page);
     const warmUp = sampleLesson('warm-up', s);
