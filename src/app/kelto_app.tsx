@@ -11,12 +11,12 @@ export interface KeltoAppProps {
   readonly platform: Platform;
   /** The language code read at start. */
   readonly language: string;
-  /** The home list's read, begun at start. */
-  readonly homeRead?: Promise<HomeState> | undefined;
+  /** The home list as read at start, if that read succeeded. */
+  readonly home?: HomeState | undefined;
 }
 
 /** The root: holds the language and puts every page, dialog and sheet under its direction. */
-export function KeltoApp({ store, platform, language, homeRead }: KeltoAppProps) {
+export function KeltoApp({ store, platform, language, home }: KeltoAppProps) {
   const [code, setCode] = useState(language);
   const lang = langOfCode(code);
   const dir = directionOf(lang);
@@ -45,7 +45,7 @@ export function KeltoApp({ store, platform, language, homeRead }: KeltoAppProps)
     <PlatformContext.Provider value={platform}>
       <AppStateContext.Provider value={appState}>
         <WithDirection dir={dir} ref={rootRef}>
-          <Navigator first={<HomeScreen store={store} firstRead={homeRead} />} />
+          <Navigator first={<HomeScreen store={store} firstState={home} />} />
         </WithDirection>
       </AppStateContext.Provider>
     </PlatformContext.Provider>

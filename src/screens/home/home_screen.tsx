@@ -35,32 +35,33 @@ const busyAfterMs = 300;
 
 export interface HomeScreenProps {
   readonly store: Store;
-  /** The home list's read, begun by the app's start before the first page was drawn. */
-  readonly firstRead?: Promise<HomeState> | undefined;
+  /** The home list as the app's start read it before the first page was drawn: shown at once, without a spinner first. */
+  readonly firstState?: HomeState | undefined;
 }
 
 /** The root page: first-run until setup is done, then the lessons, import, language and About. */
-export function HomeScreen({ store, firstRead }: HomeScreenProps) {
+export function HomeScreen({ store, firstState }: HomeScreenProps) {
   const s = useStrings();
   const { lang, setLanguage } = useAppState();
   const platform = usePlatform();
   const navigator = useNavigator();
   const alive = usePageAlive();
-  const [state, setState] = useState<HomeState | undefined>(undefined);
+  const [state, setState] = useState<HomeState | undefined>(firstState);
   const busy = useImportsBusy();
 
-  // The first load takes the read that the app's start began, if it did; a failed one is asked again.
-  const startRead = useRef(firstRead);
   const load = useCallback(async () => {
-    const early = startRead.current;
-    startRead.current = undefined;
-    const read = await (early?.catch(() => readHome(store)) ?? readHome(store));
+    const read = await readHome(store);
     if (alive()) setState(read);
   }, [store, alive]);
 
   // A failed read leaves the screen as it was.
   const reload = useCallback(() => void load().catch(() => undefined), [load]);
-  useEffect(reload, [reload]);
+  // The list read at start needs no second read on mount.
+  const readAtStart = useRef(firstState !== undefined);
+  useEffect(() => {
+    if (readAtStart.current) readAtStart.current = false;
+    else reload();
+  }, [reload]);
 
   // A lesson file handed over by another app ("Open with Kelto") goes through the same import.
   const importHandedFile = useLatest((file: PickedFile) => startImport(async () => file));
