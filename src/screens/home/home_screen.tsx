@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PickedFile } from '../../platform/file_picker';
 import { kKnownKeys, versionText } from '../../build_settings';
-import type { LessonHeading, Store } from '../../store';
+import type { LessonHeading, SessionStatus, Store } from '../../store';
 import { palette } from '../../theme/palette';
 import { useAppState, usePlatform, useStrings } from '../common/app_context';
 import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useLatest, useNavigator, usePageAlive } from '../common';
@@ -13,7 +13,7 @@ import { importLesson } from './import_lesson';
 import { readHome, type HomeState } from './read_home';
 import { ImportsAtWork, type PicturesStored } from './imports_at_work';
 import { LessonRow } from './lesson_row';
-import { sessionsOfLesson } from './lesson_row_rule';
+import { sessionsByLesson } from './lesson_row_rule';
 import { hasFinishedSession } from './results_entry';
 import { ResultsRow } from './results_row';
 
@@ -150,11 +150,11 @@ export function HomeScreen({ store, firstState }: HomeScreenProps) {
             </Text>
           ) : (
             <div>
-              {state.lessons.map((lesson) => (
+              {rowsOf(state).map(([lesson, sessions]) => (
                 <LessonRow
                   key={`${lesson.lessonId}\u0000${lesson.version.toString()}`}
                   lesson={lesson}
-                  sessions={sessionsOfLesson(lesson, state.sessions)}
+                  sessions={sessions}
                   onTap={() => void openLesson(lesson, state.studentCode).catch(() => undefined)}
                 />
               ))}
@@ -180,6 +180,14 @@ export function HomeScreen({ store, firstState }: HomeScreenProps) {
       }
     />
   );
+}
+
+const noSessions: readonly SessionStatus[] = [];
+
+/** Each lesson with the sessions of its id. */
+function rowsOf(state: HomeState): [LessonHeading, readonly SessionStatus[]][] {
+  const byLesson = sessionsByLesson(state.sessions);
+  return state.lessons.map((lesson) => [lesson, byLesson.get(lesson.lessonId) ?? noSessions]);
 }
 
 /**
