@@ -36,9 +36,11 @@ export function KeltoApp({ store, platform, language, home }: KeltoAppProps) {
   useEffect(() => {
     const page = rootRef.current?.ownerDocument;
     if (!page) return;
-    page.documentElement.lang = lang;
-    page.documentElement.dir = dir;
-    page.title = 'Kelto';
+    // Set only when they change: a new value makes the browser restyle the whole page.
+    const root = page.documentElement;
+    if (root.lang !== lang) root.lang = lang;
+    if (root.dir !== dir) root.dir = dir;
+    if (page.title !== 'Kelto') page.title = 'Kelto';
   }, [lang, dir]);
 
   return (
