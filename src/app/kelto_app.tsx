@@ -11,12 +11,12 @@ export interface KeltoAppProps {
   readonly platform: Platform;
   /** The language code read at start. */
   readonly language: string;
-  /** The home list's read, begun at start. */
-  readonly homeRead?: Promise<HomeState> | undefined;
+  /** The home list as read at start, if that read succeeded. */
+  readonly home?: HomeState | undefined;
 }
 
 /** The root: holds the language and puts every page, dialog and sheet under its direction. */
-export function KeltoApp({ store, platform, language, homeRead }: KeltoAppProps) {
+export function KeltoApp({ store, platform, language, home }: KeltoAppProps) {
   const [code, setCode] = useState(language);
   const lang = langOfCode(code);
   const dir = directionOf(lang);
@@ -36,16 +36,18 @@ export function KeltoApp({ store, platform, language, homeRead }: KeltoAppProps)
   useEffect(() => {
     const page = rootRef.current?.ownerDocument;
     if (!page) return;
-    page.documentElement.lang = lang;
-    page.documentElement.dir = dir;
-    page.title = 'Kelto';
+    // Set only when they change: a new value makes the browser restyle the whole page.
+    const root = page.documentElement;
+    if (root.lang !== lang) root.lang = lang;
+    if (root.dir !== dir) root.dir = dir;
+    if (page.title !== 'Kelto') page.title = 'Kelto';
   }, [lang, dir]);
 
   return (
     <PlatformContext.Provider value={platform}>
       <AppStateContext.Provider value={appState}>
         <WithDirection dir={dir} ref={rootRef}>
-          <Navigator first={<HomeScreen store={store} firstRead={homeRead} />} />
+          <Navigator first={<HomeScreen store={store} firstState={home} />} />
         </WithDirection>
       </AppStateContext.Provider>
     </PlatformContext.Provider>

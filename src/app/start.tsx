@@ -24,7 +24,9 @@ export async function startKelto(container: Element, startPlatform: () => Promis
   if (opening.kind === 'ready') {
     options.languageRead?.(opening.language);
     await loadCuePreferences(opening.store, platform.cues);
-    root.render(<KeltoApp store={opening.store} platform={platform} language={opening.language} homeRead={homeRead} />);
+    // Asked before the cue settings, the list has come by now; the home screen reads it again itself if it failed.
+    const home = await homeRead?.catch(() => undefined);
+    root.render(<KeltoApp store={opening.store} platform={platform} language={opening.language} home={home} />);
   } else {
     if (opening.kind === 'failed') console.debug('Kelto: the store did not open', opening.cause);
     root.render(<StartupFailure busy={opening.kind === 'busy'} />);

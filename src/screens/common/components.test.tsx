@@ -68,6 +68,40 @@ describe('KeltoScaffold', () => {
     expect(screen.getByText('Two')).toHaveStyle({ color: palette.muted });
   });
 
+  it('shows a new body from its top, and leaves the scroll alone while the body stays', async () => {
+    function Stages() {
+      const [stage, setStage] = useState(1);
+      const [other, setOther] = useState(0);
+      return (
+        <KeltoScaffold
+          title="Stages"
+          body={
+            <>
+              <button type="button" onClick={() => setStage(stage + 1)}>
+                Next stage
+              </button>
+              <button type="button" onClick={() => setOther(other + 1)}>
+                Same stage
+              </button>
+            </>
+          }
+          accentColor="blue"
+          showOffline={false}
+          backgroundColor="paper"
+          scrollKey={String(stage)}
+        />
+      );
+    }
+    const user = userEvent.setup();
+    renderScreen(<Stages />);
+    const main = screen.getByRole('main');
+    main.scrollTop = 120;
+    await user.click(screen.getByRole('button', { name: 'Same stage' }));
+    expect(main.scrollTop).toBe(120);
+    await user.click(screen.getByRole('button', { name: 'Next stage' }));
+    expect(main.scrollTop).toBe(0);
+  });
+
   it('leaves out the back arrow, badge and actions when not given', () => {
     renderScreen(<KeltoScaffold title="Bare" body="…" accentColor="blue" showOffline={false} backgroundColor="paper" />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

@@ -25,4 +25,17 @@ describe('grainPoints', () => {
     expect(first.every(({ x, y }) => Number.isInteger(x) && x >= 0 && x < 360 && Number.isInteger(y) && y >= 0 && y < 640)).toBe(true);
     expect(grainPoints(361, 640)).not.toEqual(first);
   });
+
+  it.each([
+    [390, 844],
+    [2000, 2000],
+    [1366.5, 701.2],
+  ])('%s × %s: every grain is where the sequence in exact arithmetic puts it', (width, height) => {
+    const w = BigInt(Math.floor(width));
+    const h = BigInt(Math.floor(height));
+    let s = 9271n;
+    const step = () => (s = (s * 1103515245n + 12345n) % 2n ** 31n);
+    const exact = Array.from({ length: grainCount(width, height) }, () => ({ x: Number(step() % w), y: Number(step() % h) }));
+    expect(grainPoints(width, height)).toEqual(exact);
+  });
 });

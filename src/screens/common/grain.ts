@@ -4,10 +4,9 @@ export interface GrainPoint {
   y: number;
 }
 
-const MODULUS = 2n ** 31n;
-const MULTIPLIER = 1103515245n;
-const INCREMENT = 12345n;
-const SEED = 9271n;
+const MULTIPLIER = 1103515245;
+const INCREMENT = 12345;
+const SEED = 9271;
 const MAX_GRAINS = 2600;
 
 /** One grain per 900 square pixels, at most 2600. */
@@ -22,17 +21,22 @@ export function grainCount(width: number, height: number): number {
  */
 export function grainPoints(width: number, height: number): GrainPoint[] {
   const count = grainCount(width, height);
-  const w = BigInt(Math.floor(width));
-  const h = BigInt(Math.floor(height));
+  const w = Math.floor(width);
+  const h = Math.floor(height);
   const points: GrainPoint[] = [];
-  if (w === 0n || h === 0n) return points;
+  if (w === 0 || h === 0) return points;
   let s = SEED;
   for (let i = 0; i < count; i++) {
-    s = (s * MULTIPLIER + INCREMENT) % MODULUS;
-    const x = Number(s % w);
-    s = (s * MULTIPLIER + INCREMENT) % MODULUS;
-    const y = Number(s % h);
+    s = next(s);
+    const x = s % w;
+    s = next(s);
+    const y = s % h;
     points.push({ x, y });
   }
   return points;
+}
+
+/** (s × MULTIPLIER + INCREMENT) mod 2³¹ in 32-bit integers: the low 31 bits of the product are all it needs. */
+function next(s: number): number {
+  return (Math.imul(s, MULTIPLIER) + INCREMENT) & 0x7fffffff;
 }

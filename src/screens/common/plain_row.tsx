@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { palette, type PaletteName } from '../../theme/palette';
-import { scalableSize } from '../../theme/theme';
 import { Text } from './text';
 
 export interface PlainRowProps {
@@ -11,18 +10,18 @@ export interface PlainRowProps {
   onTap: () => void;
 }
 
-/** A full-width tappable row with a rule line along its bottom. */
+/** A full-width tappable row with a rule line along its bottom; its parts are laid out by theme.css, as a list draws many. */
 export function PlainRow({ title, subtitle, trailing, barColor, onTap }: PlainRowProps) {
   return (
     <button type="button" className="k-row" onClick={onTap}>
       {barColor !== undefined && (
-        <span aria-hidden="true" data-testid="row-bar" style={{ width: 4, height: 40, flex: 'none', background: palette[barColor] }} />
+        <span aria-hidden="true" data-testid="row-bar" className="k-row-bar" style={{ background: palette[barColor] }} />
       )}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span className="k-row-text">
         <Text variant="titleLarge">{title}</Text>
-        {subtitle !== undefined && <span style={{ fontSize: scalableSize(17), color: palette.muted, lineHeight: 1.4 }}>{subtitle}</span>}
+        {subtitle !== undefined && <span className="k-row-subtitle">{subtitle}</span>}
       </span>
-      {trailing !== undefined && <span style={{ flex: 'none', display: 'inline-flex', color: palette.muted }}>{trailing}</span>}
+      {trailing !== undefined && <span className="k-row-trailing">{trailing}</span>}
     </button>
   );
 }

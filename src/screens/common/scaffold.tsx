@@ -48,7 +48,11 @@ export function KeltoScaffold({
 }: KeltoScaffoldProps) {
   const s = useStrings();
   const main = useRef<HTMLElement>(null);
+  // A new body starts at the top anyway; setting it then would only lay the page out early.
+  const shownKey = useRef(scrollKey);
   useLayoutEffect(() => {
+    if (shownKey.current === scrollKey) return;
+    shownKey.current = scrollKey;
     if (main.current !== null) main.current.scrollTop = 0;
   }, [scrollKey]);
   const textColor = frameTextColor(backgroundColor);

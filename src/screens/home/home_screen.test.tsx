@@ -242,27 +242,18 @@ describe('home screen', () => {
     });
   });
 
-  test('the read begun at start is shown without asking again; the next load asks the store', async () => {
+  test('the list read at start is in the first render, without asking again; the next load asks the store', async () => {
     await setUp();
     await saveLesson(1);
-    const firstRead = readHome(store);
-    await firstRead;
+    const firstState = await readHome(store);
     const headings = vi.spyOn(store, 'lessonHeadings');
     const user = userEvent.setup();
-    renderScreen(<HomeScreen store={store} firstRead={firstRead} />);
-    expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
+    renderScreen(<HomeScreen store={store} firstState={firstState} />);
+    expect(screen.getByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
     expect(headings).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: /About Kelto/ }));
     await user.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(headings).toHaveBeenCalledTimes(1));
-  });
-
-  test('a read begun at start that failed is asked again', async () => {
-    await setUp();
-    await saveLesson(1);
-    const failed = Promise.reject(new Error('the worker stopped'));
-    renderScreen(<HomeScreen store={store} firstRead={failed} />);
-    expect(await screen.findByRole('button', { name: /Morning warm-up/ })).toBeInTheDocument();
   });
 
   test('the language buttons switch the whole screen at once', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PickedFile } from '../../platform/file_picker';
 import { kKnownKeys, versionText } from '../../build_settings';
-import type { LessonHeading, Store } from '../../store';
+import type { LessonHeading, SessionStatus, Store } from '../../store';
 import { palette } from '../../theme/palette';
 import { useAppState, usePlatform, useStrings } from '../common/app_context';
 import { ActivityIndicator, FilledButton, KeltoScaffold, Text, useLatest, useNavigator, usePageAlive } from '../common';
@@ -13,7 +13,7 @@ import { importLesson } from './import_lesson';
 import { readHome, type HomeState } from './read_home';
 import { ImportsAtWork, type PicturesStored } from './imports_at_work';
 import { LessonRow } from './lesson_row';
-import { sessionsOfLesson } from './lesson_row_rule';
+import { sessionsByLesson } from './lesson_row_rule';
 import { hasFinishedSession } from './results_entry';
 import { ResultsRow } from './results_row';
 
@@ -35,32 +35,33 @@ const busyAfterMs = 300;
 
 export interface HomeScreenProps {
   readonly store: Store;
-  /** The home list's read, begun by the app's start before the first page was drawn. */
-  readonly firstRead?: Promise<HomeState> | undefined;
+  /** The home list as the app's start read it before the first page was drawn: shown at once, without a spinner first. */
+  readonly firstState?: HomeState | undefined;
 }
 
 /** The root page: first-run until setup is done, then the lessons, import, language and About. */
-export function HomeScreen({ store, firstRead }: HomeScreenProps) {
+export function HomeScreen({ store, firstState }: HomeScreenProps) {
   const s = useStrings();
   const { lang, setLanguage } = useAppState();
   const platform = usePlatform();
   const navigator = useNavigator();
   const alive = usePageAlive();
-  const [state, setState] = useState<HomeState | undefined>(undefined);
+  const [state, setState] = useState<HomeState | undefined>(firstState);
   const busy = useImportsBusy();
 
-  // The first load takes the read that the app's start began, if it did; a failed one is asked again.
-  const startRead = useRef(firstRead);
   const load = useCallback(async () => {
-    const early = startRead.current;
-    startRead.current = undefined;
-    const read = await (early?.catch(() => readHome(store)) ?? readHome(store));
+    const read = await readHome(store);
     if (alive()) setState(read);
   }, [store, alive]);
 
   // A failed read leaves the screen as it was.
   const reload = useCallback(() => void load().catch(() => undefined), [load]);
-  useEffect(reload, [reload]);
+  // The list read at start needs no second read on mount.
+  const readAtStart = useRef(firstState !== undefined);
+  useEffect(() => {
+    if (readAtStart.current) readAtStart.current = false;
+    else reload();
+  }, [reload]);
 
   // A lesson file handed over by another app ("Open with Kelto") goes through the same import.
   const importHandedFile = useLatest((file: PickedFile) => startImport(async () => file));
@@ -149,11 +150,11 @@ export function HomeScreen({ store, firstRead }: HomeScreenProps) {
             </Text>
           ) : (
             <div>
-              {state.lessons.map((lesson) => (
+              {rowsOf(state).map(([lesson, sessions]) => (
                 <LessonRow
                   key={`${lesson.lessonId}\u0000${lesson.version.toString()}`}
                   lesson={lesson}
-                  sessions={sessionsOfLesson(lesson, state.sessions)}
+                  sessions={sessions}
                   onTap={() => void openLesson(lesson, state.studentCode).catch(() => undefined)}
                 />
               ))}
@@ -179,6 +180,14 @@ export function HomeScreen({ store, firstRead }: HomeScreenProps) {
       }
     />
   );
+}
+
+const noSessions: readonly SessionStatus[] = [];
+
+/** Each lesson with the sessions of its id. */
+function rowsOf(state: HomeState): [LessonHeading, readonly SessionStatus[]][] {
+  const byLesson = sessionsByLesson(state.sessions);
+  return state.lessons.map((lesson) => [lesson, byLesson.get(lesson.lessonId) ?? noSessions]);
 }
 
 /**

@@ -3,7 +3,7 @@ import { Double, type JsonObject } from '../../format/json';
 import { Lang } from '../../l10n/lang';
 import { Strings } from '../../l10n/strings';
 import type { StoredLesson, StoredSession } from '../../store';
-import { lessonRowStatus, lessonRowTitle, sessionsOfLesson } from './lesson_row_rule';
+import { lessonRowStatus, lessonRowTitle, sessionsByLesson, sessionsOfLesson } from './lesson_row_rule';
 
 const en = new Strings(Lang.en);
 const fa = new Strings(Lang.fa);
@@ -58,6 +58,13 @@ describe('lesson row status', () => {
   test('a row counts the sessions of every version of its lesson id, and only those', () => {
     const all = [session(true, 'warmup', 1), session(true, 'warmup', 2), session(false, 'other', 1)];
     expect(sessionsOfLesson(lesson({}, 't', 'warmup', 2), all)).toHaveLength(2);
+  });
+
+  test("the sessions grouped by lesson id are each row's own, in their order", () => {
+    const all = [session(true, 'warmup', 1), session(false, 'other', 1), session(true, 'warmup', 2), session(true, 'other', 3)];
+    const grouped = sessionsByLesson(all);
+    for (const id of ['warmup', 'other']) expect(grouped.get(id)).toEqual(sessionsOfLesson(lesson({}, 't', id, 1), all));
+    expect([...grouped.keys()]).toEqual(['warmup', 'other']);
   });
 });
 

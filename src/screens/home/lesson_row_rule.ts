@@ -44,3 +44,14 @@ export function lessonRowStatus(lesson: LessonHeading, sessions: readonly Sessio
 export function sessionsOfLesson<S extends SessionStatus>(lesson: LessonHeading, sessions: readonly S[]): S[] {
   return sessions.filter((session) => session.lessonId === lesson.lessonId);
 }
+
+/** Every lesson id's sessions, of any version, in their order: the rows of a list take theirs from it. */
+export function sessionsByLesson<S extends SessionStatus>(sessions: readonly S[]): ReadonlyMap<string, readonly S[]> {
+  const byLesson = new Map<string, S[]>();
+  for (const session of sessions) {
+    const own = byLesson.get(session.lessonId);
+    if (own === undefined) byLesson.set(session.lessonId, [session]);
+    else own.push(session);
+  }
+  return byLesson;
+}
