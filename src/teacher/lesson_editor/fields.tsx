@@ -141,25 +141,37 @@ function shownNumber(value: JsonValue | undefined, lang: Lang, num: (text: strin
   return lang === Lang.en ? text : num(text.replace('.', '\u066B'));
 }
 
-function NumberField({ label, path, whole }: { label: EditorLabel; path: FieldPath; whole: boolean }) {
-  const { value, set, t, ref, described, invalid } = useField(path);
-  const id = useId();
+/**
+ * The text of a number field: what is typed stays as typed until it is a number; a new value in
+ * the document, or another language, shows the document's value again.
+ */
+function useTypedNumber(
+  value: JsonValue | undefined,
+  t: { readonly lang: Lang; num(text: string): string },
+): [text: string, keep: (typed: string, valueNow: JsonValue | undefined) => void] {
   const shown = (v: JsonValue | undefined) => shownNumber(v, t.lang, (text) => t.num(text));
-  // What is typed stays as typed until it is a number; the document changes only with a number or an empty field.
   const [local, setLocal] = useState({ value, text: shown(value), lang: t.lang });
   let current = local;
   if (!sameNumber(local.value, value) || local.lang !== t.lang) {
     current = { value, text: shown(value), lang: t.lang };
     setLocal(current);
   }
-  const typed = readTypedNumber(current.text);
+  return [current.text, (typed, valueNow) => setLocal({ value: valueNow, text: typed, lang: t.lang })];
+}
+
+function NumberField({ label, path, whole }: { label: EditorLabel; path: FieldPath; whole: boolean }) {
+  const { value, set, t, ref, described, invalid } = useField(path);
+  const id = useId();
+  // The document changes only with a number or an empty field.
+  const [text, keep] = useTypedNumber(value, t);
+  const typed = readTypedNumber(text);
   const wrong = typed.kind === 'invalid' || (whole && typed.kind === 'number' && typed.value instanceof Double);
-  const onChange = (text: string) => {
-    const read = readTypedNumber(text);
+  const onChange = (entered: string) => {
+    const read = readTypedNumber(entered);
     let next: JsonValue | undefined = value;
     if (read.kind === 'empty') next = undefined;
     else if (read.kind === 'number' && !(whole && read.value instanceof Double)) next = read.value;
-    setLocal({ value: next, text, lang: t.lang });
+    keep(entered, next);
     if (!sameNumber(next, value)) set(next);
   };
   return (
@@ -171,7 +183,7 @@ function NumberField({ label, path, whole }: { label: EditorLabel; path: FieldPa
         type="text"
         inputMode={whole ? 'numeric' : 'decimal'}
         className="k-editor-number"
-        value={current.text}
+        value={text}
         aria-describedby={described}
         aria-invalid={invalid ?? (wrong ? true : undefined)}
         onChange={(e) => onChange(e.target.value)}
@@ -286,22 +298,16 @@ function RangeEnd({ label, path, index, list }: { label: EditorLabel; path: Fiel
   const { t, dispatch } = useEditor();
   const id = useId();
   const value = list[index];
-  const shown = (v: JsonValue | undefined) => shownNumber(v, t.lang, (text) => t.num(text));
-  const [local, setLocal] = useState({ value, text: shown(value), lang: t.lang });
-  let current = local;
-  if (!sameNumber(local.value, value) || local.lang !== t.lang) {
-    current = { value, text: shown(value), lang: t.lang };
-    setLocal(current);
-  }
-  const wrong = readTypedNumber(current.text).kind === 'invalid';
-  const onChange = (text: string) => {
-    const read = readTypedNumber(text);
+  const [text, keep] = useTypedNumber(value, t);
+  const wrong = readTypedNumber(text).kind === 'invalid';
+  const onChange = (entered: string) => {
+    const read = readTypedNumber(entered);
     if (read.kind === 'invalid') {
-      setLocal({ value, text, lang: t.lang });
+      keep(entered, value);
       return;
     }
     const next = read.kind === 'number' ? read.value : undefined;
-    setLocal({ value: next, text, lang: t.lang });
+    keep(entered, next);
     const ends = [list[0], list.length > 1 ? list[list.length - 1] : undefined];
     ends[index === 0 ? 0 : 1] = next;
     const [low, high] = ends;
@@ -318,7 +324,7 @@ function RangeEnd({ label, path, index, list }: { label: EditorLabel; path: Fiel
         type="text"
         inputMode="decimal"
         className="k-editor-number"
-        value={current.text}
+        value={text}
         aria-invalid={wrong ? true : undefined}
         onChange={(e) => onChange(e.target.value)}
       />
