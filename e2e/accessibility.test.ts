@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Strings } from '../src/l10n/strings';
 import { button, en, fa, importLesson, openLesson, poll, sampleLesson, samplePackage, shown } from './app_driver';
+import { axeViolations } from './axe';
 import { baseUrl, newProfile } from './browser';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const MIN_TARGET = 48;
 
 interface Finding {
@@ -38,27 +36,7 @@ async function audit(page: Page, screen: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  // The app's policy refuses inline script tags (addScriptTag); evaluation from the test is not one.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            context: Document,
-            options: object,
-          ): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? 'unknown',
-      help: v.help,
-      targets: v.nodes.map((n) => String(n.target[0])),
-    }));
-  });
+  const violations = await axeViolations(page);
   findings.push(...violations.map((v) => ({ screen, ...v })));
   smallTargets.push(...(await tapTargets(page)).map((t) => ({ screen, ...t })));
 }
