@@ -2,17 +2,17 @@
  * Walks through the built app in Chromium the way a student does: the first-run setup, importing a
  * lesson file, opening a lesson. Button names come from the app's own strings, in either language.
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { parseJsonBytes, type JsonValue } from '../src/format/json';
 import { lessonTitle, safetyChecks, t } from '../src/format/lesson';
 import { Lang } from '../src/l10n/lang';
 import { Strings } from '../src/l10n/strings';
-import { build } from '../tools/kelto-pack/build';
 import { baseUrl } from './browser';
+
+export { buildPackage } from './build_package';
 
 export const en = new Strings(Lang.en);
 export const fa = new Strings(Lang.fa);
@@ -90,28 +90,6 @@ export async function passSafetyCheck(page: Page, s: Strings, checks: string[]):
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/**
- * A lesson package built from files with the teacher's tool, unsigned: what a teacher's own tool or
- * an attacker could hand a student. Paths are relative to the package root.
- */
-export async function buildPackage(files: Record<string, string>): Promise<Buffer> {
-  const folder = mkdtempSync(join(tmpdir(), 'kelto-package-'));
-  try {
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(folder, 'lesson', path)), { recursive: true });
-      writeFileSync(join(folder, 'lesson', path), text);
-    }
-    const out = join(folder, 'lesson.pepkg');
-    const messages: string[] = [];
-    const io = { out: (line: string) => messages.push(line), err: (line: string) => messages.push(line) };
-    const status = await build([join(folder, 'lesson'), '--out', out], io);
-    if (status !== 0) throw new Error(`building the package failed: ${messages.join('\n')}`);
-    return readFileSync(out);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
 }
 
 /** A sample lesson's document, read from its folder, with the texts the screens will show for it. */
