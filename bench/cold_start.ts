@@ -4,7 +4,9 @@
  * row is in the document), against the same for a static copy of that very list (its HTML, CSS and
  * fonts, no script) from the same server in the same run, at 1× and at 4× CDP CPU throttling (goal:
  * at most 2× the static copy at both). Each run starts the browser afresh and lets it settle before
- * navigating. Also the bytes of the app's first load (target: 1.5 MB).
+ * navigating. The app draws the list from the copy it keeps of it at each start (then confirms it
+ * from its database); the same start without that copy is printed beside it. Also the bytes of the
+ * app's first load (target: 1.5 MB).
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
@@ -14,6 +16,7 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 import { newProfile, type Profile } from '../e2e/profile';
 import { median, openBenchSite, type BenchSite } from './browser_site';
 import type { StartupTimes } from './pages/seed';
+import { HOME_COPY_KEY } from '../src/screens/home/home_copy';
 
 const LESSONS = 50;
 const SESSIONS = 500;
@@ -129,10 +132,12 @@ interface Start extends RowsShown {
 }
 
 /** Opens the browser on the profile, lets it settle, throttles the page's CPU and navigates to `url`. */
-async function timedLoad(profile: Profile, titles: string[], url: string, rate: number): Promise<Start> {
+async function timedLoad(profile: Profile, titles: string[], url: string, rate: number, withoutKeptList = false): Promise<Start> {
   const { context, page } = await profile.open();
   try {
     await context.addInitScript({ content: watchForRows(titles) });
+    if (withoutKeptList)
+      await context.addInitScript({ content: `try { localStorage.removeItem(${JSON.stringify(HOME_COPY_KEY)}); } catch {}` });
     await page.waitForTimeout(SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -320,10 +325,12 @@ async function measure(site: BenchSite, blankProfile: Profile): Promise<void> {
   for (const rate of RATES) {
     const starts: Start[] = [];
     const copies: number[] = [];
+    const fromDatabase: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       // The copy on a profile of its own: the app's service worker would answer it with the app.
       copies.push((await timedLoad(blankProfile, titles, staticUrl, rate)).frame);
       starts.push(await timedLoad(site.profile, titles, site.url(''), rate));
+      fromDatabase.push((await timedLoad(site.profile, titles, site.url(''), rate, true)).frame);
     }
     const app = starts.map((start) => start.frame);
     const ratio = median(app) / median(copies);
@@ -337,6 +344,10 @@ async function measure(site: BenchSite, blankProfile: Profile): Promise<void> {
       `  medians from navigation at ${rate}×: DOMContentLoaded ${at((s) => s.domContentLoaded)} ms, first content in #root ${at((s) => s.filled)} ms, ` +
         `all rows in the document ${at((s) => s.seen)} ms, painted ${at((s) => s.frame)} ms; ` +
         `runs answered by the service worker: ${starts.filter((s) => s.controlled).length} of ${RUNS}`,
+    );
+    console.log(
+      `  without the list kept from the last start (drawn once the database has answered): median ${median(fromDatabase).toFixed(0)} ms ` +
+        `(runs ${runs(fromDatabase)}), ${(median(fromDatabase) / median(copies)).toFixed(2)} times the static copy`,
     );
   }
   console.log(`  first load (HTTP cache off, no service worker yet) ${first.shown.toFixed(0)} ms`);

@@ -104,6 +104,23 @@ describe.sequential('home, first run and About in Chromium', () => {
       await context.close();
     }
   });
+
+  test('a second tab draws the list kept from the last start, then says the app is open elsewhere; the first keeps working', async () => {
+    const { context, page } = await profile.open();
+    try {
+      await page.goto(baseUrl());
+      await poll(() => shown(page, 'گرم کردن صبح')).toBe(1);
+      const second = await context.newPage();
+      await second.goto(baseUrl());
+      await poll(() => shown(second, 'Kelto جای دیگری باز است')).toBe(1);
+      expect(await shown(second, 'گرم کردن صبح')).toBe(0);
+      await second.close();
+      await page.getByRole('button', { name: 'English' }).click();
+      await poll(() => shown(page, 'Morning warm-up')).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe.each([

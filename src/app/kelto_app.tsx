@@ -3,7 +3,7 @@ import { directionOf, langOfCode } from '../l10n/lang';
 import type { Platform } from '../platform/platform';
 import { AppStateContext, PlatformContext, WithDirection, type AppState } from '../screens/common/app_context';
 import { Navigator } from '../screens/common';
-import { HomeScreen, type HomeState } from '../screens/home';
+import { HomeScreen, type HomeCopy, type HomeState } from '../screens/home';
 import type { Store } from '../store';
 
 export interface KeltoAppProps {
@@ -13,10 +13,14 @@ export interface KeltoAppProps {
   readonly language: string;
   /** The home list as read at start, if that read succeeded. */
   readonly home?: HomeState | undefined;
+  /** The home list is the copy kept from the last start, not yet confirmed by the store. */
+  readonly homeIsCopy?: boolean | undefined;
+  /** Keeps the home list as shown, for the next start. */
+  readonly keepHome?: ((copy: HomeCopy) => void) | undefined;
 }
 
 /** The root: holds the language and puts every page, dialog and sheet under its direction. */
-export function KeltoApp({ store, platform, language, home }: KeltoAppProps) {
+export function KeltoApp({ store, platform, language, home, homeIsCopy, keepHome }: KeltoAppProps) {
   const [code, setCode] = useState(language);
   const lang = langOfCode(code);
   const dir = directionOf(lang);
@@ -47,7 +51,7 @@ export function KeltoApp({ store, platform, language, home }: KeltoAppProps) {
     <PlatformContext.Provider value={platform}>
       <AppStateContext.Provider value={appState}>
         <WithDirection dir={dir} ref={rootRef}>
-          <Navigator first={<HomeScreen store={store} firstState={home} />} />
+          <Navigator first={<HomeScreen store={store} firstState={home} firstStateIsCopy={homeIsCopy} keepCopy={keepHome} />} />
         </WithDirection>
       </AppStateContext.Provider>
     </PlatformContext.Provider>

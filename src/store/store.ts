@@ -84,6 +84,21 @@ export class Store {
     return Store.opening;
   }
 
+  /**
+   * A store to use at once while `opening` (a store of `platform` being opened) is at work: each of
+   * its calls waits for the opening and then runs on the opened database and documents, and fails
+   * with the opening's cause when it fails. The app's first page can be drawn with it before the
+   * database has answered.
+   */
+  static whileOpening(platform: StorePlatform, opening: Promise<Store>, options: StoreOptions = {}): Store {
+    const database: Database = {
+      run: async (statement, params) => (await opening).database.run(statement, params),
+      all: async (statement, params) => (await opening).database.all(statement, params),
+    };
+    const { documents } = platform;
+    return new Store(database, documentsAfter(opening, documents), joinPath(documents.root, sql.ASSETS_DIRECTORY), options.now ?? Date.now);
+  }
+
   /** A store of its own, not remembered (tests). */
   static async openFresh(platform: StorePlatform, options: StoreOptions = {}): Promise<Store> {
     const { documents } = platform;
@@ -220,4 +235,24 @@ export class Store {
   async markExported(sessionId: string): Promise<void> {
     await this.database.run(sql.MARK_EXPORTED, [this.now(), sessionId]);
   }
+}
+
+/** `documents`, each of its calls made once `opened` has settled well (the store makes its directories as it opens). */
+function documentsAfter(opened: Promise<unknown>, documents: Documents): Documents {
+  const after =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await opened;
+      return call(...args);
+    };
+  const { writeFiles: writeMany } = documents;
+  return {
+    root: documents.root,
+    readFile: after((path) => documents.readFile(path)),
+    writeFile: after((path, bytes) => documents.writeFile(path, bytes)),
+    makeDirectories: after((path) => documents.makeDirectories(path)),
+    fileExists: after((path) => documents.fileExists(path)),
+    list: after((path) => documents.list(path)),
+    ...(writeMany === undefined ? {} : { writeFiles: after((files, onWritten) => writeMany.call(documents, files, onWritten)) }),
+  };
 }

@@ -11,6 +11,7 @@ import { FirstRunScreen, LangChoice, switchLanguage } from '../first_run';
 import { Lang } from '../../l10n/lang';
 import { importLesson } from './import_lesson';
 import { readHome, type HomeState } from './read_home';
+import type { HomeCopy } from './home_copy';
 import { ImportsAtWork, type PicturesStored } from './imports_at_work';
 import { LessonRow } from './lesson_row';
 import { sessionsByLesson } from './lesson_row_rule';
@@ -37,10 +38,14 @@ export interface HomeScreenProps {
   readonly store: Store;
   /** The home list as the app's start read it before the first page was drawn: shown at once, without a spinner first. */
   readonly firstState?: HomeState | undefined;
+  /** The first state is the copy kept from the last time the list was shown: read again at once to confirm it. */
+  readonly firstStateIsCopy?: boolean | undefined;
+  /** Given the list and its language each time they change, to be kept for the next start. */
+  readonly keepCopy?: ((copy: HomeCopy) => void) | undefined;
 }
 
 /** The root page: first-run until setup is done, then the lessons, import, language and About. */
-export function HomeScreen({ store, firstState }: HomeScreenProps) {
+export function HomeScreen({ store, firstState, firstStateIsCopy = false, keepCopy }: HomeScreenProps) {
   const s = useStrings();
   const { lang, setLanguage } = useAppState();
   const platform = usePlatform();
@@ -57,11 +62,15 @@ export function HomeScreen({ store, firstState }: HomeScreenProps) {
   // A failed read leaves the screen as it was.
   const reload = useCallback(() => void load().catch(() => undefined), [load]);
   // The list read at start needs no second read on mount.
-  const readAtStart = useRef(firstState !== undefined);
+  const readAtStart = useRef(firstState !== undefined && !firstStateIsCopy);
   useEffect(() => {
     if (readAtStart.current) readAtStart.current = false;
     else reload();
   }, [reload]);
+
+  useEffect(() => {
+    if (state !== undefined) keepCopy?.({ language: lang, home: state });
+  }, [state, lang, keepCopy]);
 
   // A lesson file handed over by another app ("Open with Kelto") goes through the same import.
   const importHandedFile = useLatest((file: PickedFile) => startImport(async () => file));
