@@ -3,6 +3,8 @@ import type { SqlRow, SqlValue } from '../../platform/database';
 import { lessonHeadingFromRow, sessionStatusFromRow, type LessonHeading, type SessionStatus } from '../../store';
 import type { HomeState } from './read_home';
 
+export { HOME_COPY_KEY } from './home_copy_key';
+
 /**
  * The home list as it was shown last, with its language: kept outside the database so that the next
  * start can draw it at once and then read the database to confirm it. Lessons and sessions are
@@ -12,9 +14,6 @@ export interface HomeCopy {
   readonly language: string;
   readonly home: HomeState;
 }
-
-/** Where the web app keeps it. */
-export const HOME_COPY_KEY = 'kelto.home';
 
 const FORMAT = 'kelto-home-copy';
 const VERSION = 1;

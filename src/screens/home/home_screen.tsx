@@ -68,9 +68,12 @@ export function HomeScreen({ store, firstState, firstStateIsCopy = false, keepCo
     else reload();
   }, [reload]);
 
+  // The list drawn from the kept copy is kept already.
+  const copyLang = useRef(firstStateIsCopy ? lang : undefined);
   useEffect(() => {
-    if (state !== undefined) keepCopy?.({ language: lang, home: state });
-  }, [state, lang, keepCopy]);
+    if (state === undefined || (state === firstState && lang === copyLang.current)) return;
+    keepCopy?.({ language: lang, home: state });
+  }, [state, firstState, lang, keepCopy]);
 
   // A lesson file handed over by another app ("Open with Kelto") goes through the same import.
   const importHandedFile = useLatest((file: PickedFile) => startImport(async () => file));
