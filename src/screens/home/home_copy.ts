@@ -16,7 +16,7 @@ export interface HomeCopy {
 }
 
 const FORMAT = 'kelto-home-copy';
-const VERSION = 1;
+const VERSION = 2;
 
 export function writeHomeCopy({ language, home }: HomeCopy): string {
   return JSON.stringify({
@@ -25,8 +25,8 @@ export function writeHomeCopy({ language, home }: HomeCopy): string {
     language,
     setupComplete: home.setupComplete,
     studentCode: home.studentCode,
-    lessons: home.lessons.map((lesson) => encodeRow(headingRow(lesson))),
-    sessions: home.sessions.map((session) => encodeRow(statusRow(session))),
+    lessons: home.lessons.map((lesson) => encodeRow(headingRow(lesson), HEADING_COLUMNS)),
+    sessions: home.sessions.map((session) => encodeRow(statusRow(session), STATUS_COLUMNS)),
   });
 }
 
@@ -44,14 +44,18 @@ export function readHomeCopy(text: string | undefined): HomeCopy | undefined {
       home: {
         setupComplete,
         studentCode,
-        lessons: lessons.map((row) => lessonHeadingFromRow(decodeRow(row))),
-        sessions: sessions.map((row) => sessionStatusFromRow(decodeRow(row))),
+        lessons: lessons.map((row: unknown) => lessonHeadingFromRow(decodeRow(row, HEADING_COLUMNS))),
+        sessions: sessions.map((row: unknown) => sessionStatusFromRow(decodeRow(row, STATUS_COLUMNS))),
       },
     };
   } catch {
     return undefined;
   }
 }
+
+/** The columns of each kept row, in order: the names the database's queries give them. */
+const HEADING_COLUMNS = ['lesson_id', 'version', 'title', 'document_title', 'document_minutes'] as const;
+const STATUS_COLUMNS = ['session_id', 'lesson_id', 'lesson_version', 'finished', 'outcome', 'exported_at'] as const;
 
 function headingRow(lesson: LessonHeading): SqlRow {
   const { title, estimatedDurationMinutes: minutes } = lesson.document;
@@ -78,15 +82,19 @@ function statusRow(session: SessionStatus): SqlRow {
 /** JSON has no big integers: a bigint is kept as its digits in a one-member object. */
 type EncodedValue = string | number | null | { readonly big: string };
 
-function encodeRow(row: SqlRow): Record<string, EncodedValue> {
-  return Object.fromEntries(
-    Object.entries(row).map(([name, value]) => [name, typeof value === 'bigint' ? { big: value.toString() } : value]),
-  );
+/** A row as its values in the order of `columns`, without the names (the copy is read at every start). */
+function encodeRow(row: SqlRow, columns: readonly string[]): EncodedValue[] {
+  return columns.map((name) => {
+    const value = row[name] ?? null;
+    return typeof value === 'bigint' ? { big: value.toString() } : value;
+  });
 }
 
-function decodeRow(value: unknown): SqlRow {
-  if (!isRecord(value)) throw new TypeError('a kept row is not an object');
-  return Object.fromEntries(Object.entries(value).map(([name, v]) => [name, decodeValue(v)]));
+function decodeRow(values: unknown, columns: readonly string[]): SqlRow {
+  if (!Array.isArray(values) || values.length !== columns.length) throw new TypeError('a kept row does not have its columns');
+  const row: SqlRow = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i] as string] = decodeValue(values[i]);
+  return row;
 }
 
 function decodeValue(value: unknown): SqlValue {
