@@ -30,21 +30,27 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-test.each([
-  ['read at start', 0],
-  ['read again by the home screen when the read at start failed', 1],
-])('the home list is %s', async (_name, failures) => {
+/** A platform on a fresh folder whose store holds a finished setup in `language` and no lessons. */
+async function setUpStore(language: string) {
   const dir = mkdtempSync(join(tmpdir(), 'kelto-start-'));
   dirs.push(dir);
   const platform = fakePlatform({ documents: nodeDocuments(dir), database: nodeDatabaseOpener() });
   const store = await Store.openFresh(platform);
   await store.setSetting('studentCode', '9B-017');
   await store.setSetting('setupComplete', 'yes');
-  await store.setSetting('language', 'en');
-  failedReads.left = failures;
+  await store.setSetting('language', language);
   const container = document.createElement('div');
   document.body.append(container);
   containers.push(container);
+  return { platform, container };
+}
+
+test.each([
+  ['read at start', 0],
+  ['read again by the home screen when the read at start failed', 1],
+])('the home list is %s', async (_name, failures) => {
+  const { platform, container } = await setUpStore('en');
+  failedReads.left = failures;
 
   await startKelto(container, () => Promise.resolve(platform));
   expect(await screen.findByText('No lessons yet. Your teacher will send you a lesson file.')).toBeInTheDocument();
@@ -60,21 +66,6 @@ const keptList: HomeCopy = {
     sessions: [],
   },
 };
-
-/** A platform on a fresh folder whose store holds a finished setup in `language` and no lessons. */
-async function setUpStore(language: string) {
-  const dir = mkdtempSync(join(tmpdir(), 'kelto-start-'));
-  dirs.push(dir);
-  const platform = fakePlatform({ documents: nodeDocuments(dir), database: nodeDatabaseOpener() });
-  const store = await Store.openFresh(platform);
-  await store.setSetting('studentCode', '9B-017');
-  await store.setSetting('setupComplete', 'yes');
-  await store.setSetting('language', language);
-  const container = document.createElement('div');
-  document.body.append(container);
-  containers.push(container);
-  return { platform, container };
-}
 
 /** An opening that waits until `open` is called. */
 function heldOpening(opening: () => Promise<Store>) {
