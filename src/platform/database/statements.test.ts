@@ -34,6 +34,13 @@ describe('StatementRunner (SQLite wasm, in memory)', () => {
     expect(ours).toEqual(theirs);
   });
 
+  it('binds a statement whose only parameter is the empty text as that text, not as NULL', () => {
+    const { db, runner } = opened();
+    db.exec("INSERT INTO t VALUES ('', 'empty'), ('x', NULL)");
+    expect(runner.run('SELECT v FROM t WHERE k = ?', [''], true)).toEqual([{ v: 'empty' }]);
+    expect(runner.run('SELECT typeof(?) AS type', [''], true)).toEqual([{ type: 'text' }]);
+  });
+
   it('reads rows as selectObjects does, the same statement run again with other values', () => {
     const { db, runner } = opened();
     for (let i = 0; i < 3; i++) runner.run('INSERT INTO t VALUES (?, ?)', [`k${i}`, `v${i}`.repeat(i * 1000)], false);

@@ -36,11 +36,17 @@ export class StatementRunner {
     const statement = this.prepared(sql);
     const { wasm } = this.sqlite3;
     const raw = wasm.exports as TextBinding;
-    let texts = 0;
-    for (const p of params) if (typeof p === 'string') texts += p.length * 3;
     // Every UTF-16 unit takes three bytes of UTF-8 at most; a lone surrogate becomes U+FFFD, as the
-    // library's own encoding makes it.
-    const block = texts > 0 ? wasm.alloc(texts) : 0;
+    // library's own encoding makes it. A byte more, so that an empty text too is bound at an
+    // address (at none, SQLite would bind NULL).
+    let anyText = false;
+    let bytes = 1;
+    for (const p of params) {
+      if (typeof p !== 'string') continue;
+      anyText = true;
+      bytes += p.length * 3;
+    }
+    const block = anyText ? wasm.alloc(bytes) : 0;
     try {
       let at = block;
       const heap = wasm.heap8u();
