@@ -37,6 +37,10 @@ function recordingOpener(statements: string[]): DatabaseOpener {
             statements.push(text);
             return database.all(text, params);
           },
+          batch(batch) {
+            statements.push(...batch.map((s) => s.sql));
+            return database.batch(batch);
+          },
         },
       };
     },

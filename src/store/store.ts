@@ -94,6 +94,7 @@ export class Store {
     const database: Database = {
       run: async (statement, params) => (await opening).database.run(statement, params),
       all: async (statement, params) => (await opening).database.all(statement, params),
+      batch: async (statements) => (await opening).database.batch(statements),
     };
     const { documents } = platform;
     return new Store(database, documentsAfter(opening, documents), joinPath(documents.root, sql.ASSETS_DIRECTORY), options.now ?? Date.now);

@@ -5,6 +5,13 @@
 
 export const DESK_DATABASE_FILE = 'kelto-desk.db';
 
+/**
+ * Set on a new database before its first table, where alone it takes effect: a result's payload
+ * of a few kilobytes then shares its page with others instead of taking one to itself, so an
+ * import writes a quarter of the pages. A database made before keeps its pages as they are.
+ */
+export const NEW_DATABASE_PAGE_SIZE = 'PRAGMA page_size = 16384';
+
 export const CREATE_DESK_SCHEMA: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS desk_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS results (session_id TEXT PRIMARY KEY, digest TEXT NOT NULL, ' +

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionResultFile, utf8 } from '../classroom/testing';
+import type { DatabaseOpener } from '../platform/database';
 import { nodeDatabaseOpener } from '../platform/database/node';
 import type { IncomingFile } from '../platform/incoming_files';
+import { CREATE_DESK_SCHEMA } from './desk_schema';
 import { DeskStore } from './desk_store';
 import { importResultFiles } from './import_results';
 
@@ -73,6 +75,68 @@ describe('DeskStore with importResultFiles', () => {
     expect(await store.setting('language')).toBeUndefined();
     await store.setSetting('language', 'en');
     expect(await store.setting('language')).toBe('en');
+  });
+
+  it('makes a new database with 16 KiB pages; one made before keeps its pages and its results', async () => {
+    const fresh = path();
+    await DeskStore.open(nodeDatabaseOpener(), fresh);
+    const { database } = await nodeDatabaseOpener().open(fresh);
+    expect(await database.all('PRAGMA page_size')).toEqual([{ page_size: 16384 }]);
+
+    // A desk database as it was made before: the schema on SQLite's default pages, a result in it.
+    const before = path();
+    const old = (await nodeDatabaseOpener().open(before)).database;
+    for (const statement of CREATE_DESK_SCHEMA) await old.run(statement);
+    const held = await DeskStore.open(nodeDatabaseOpener(), before);
+    await importResultFiles([file('a.peresult', sessionResultFile({ sessionId: 's1', rpe: 3 }))], {
+      addCopies: (c, t) => held.addCopies(c, t),
+      now: () => 1,
+    });
+    const reopened = await DeskStore.open(nodeDatabaseOpener(), before);
+    await importResultFiles([file('b.peresult', sessionResultFile({ sessionId: 's2', rpe: 5 }))], {
+      addCopies: (c, t) => reopened.addCopies(c, t),
+      now: () => 2,
+    });
+    expect(await old.all('PRAGMA page_size')).toEqual([{ page_size: 4096 }]);
+    expect((await reopened.rows()).map((r) => [r.result.sessionId, r.result.rpe])).toEqual([
+      ['s1', 3],
+      ['s2', 5],
+    ]);
+  });
+
+  it('rolls a batch back whole when one of its statements fails, and stores the next one', async () => {
+    // The node database, except that one batch fails at its copies as a full disk would, after the
+    // statements before them have run.
+    let failNext = true;
+    const inner = nodeDatabaseOpener();
+    const failing: DatabaseOpener = {
+      async open(p) {
+        const opened = await inner.open(p);
+        const { database } = opened;
+        return {
+          ...opened,
+          database: {
+            run: (sql, params) => database.run(sql, params),
+            all: (sql, params) => database.all(sql, params),
+            async batch(statements) {
+              const at = statements.findIndex((s) => s.sql.startsWith('INSERT OR IGNORE INTO result_copies'));
+              if (!failNext || at < 0) return database.batch(statements);
+              failNext = false;
+              await database.batch(statements.slice(0, at));
+              throw new Error('disk full');
+            },
+          },
+        };
+      },
+    };
+    const store = await DeskStore.open(failing, path());
+    const files = [file('a.peresult', sessionResultFile({ sessionId: 's1' }))];
+    const first = await importResultFiles(files, { addCopies: (c, t) => store.addCopies(c, t), now: () => 1 });
+    expect(first.kind).toBe('failed');
+    expect(await store.rows()).toEqual([]);
+    const second = await importResultFiles(files, { addCopies: (c, t) => store.addCopies(c, t), now: () => 2 });
+    expect(second.kind).toBe('done');
+    expect((await store.rows()).map((r) => [r.result.sessionId, r.copies])).toEqual([['s1', 1]]);
   });
 
   it('ends an import with what was done when the database fails', async () => {

@@ -48,7 +48,8 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
   private constructor(private readonly db: Database) {}
 
   static async open(opener: DatabaseOpener, path: string): Promise<DeskStore> {
-    const { database } = await opener.open(path);
+    const { database, created } = await opener.open(path);
+    if (created) await database.run(sql.NEW_DATABASE_PAGE_SIZE);
     for (const statement of sql.CREATE_DESK_SCHEMA) await database.run(statement);
     return new DeskStore(database);
   }
@@ -87,73 +88,90 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
       if (held === undefined || isNewerCopy(copyOrder(c), copyOrder(held))) best.set(c.result.sessionId, c);
     }
     const ids = [...best.keys()];
-    // One transaction per batch: one commit to the storage instead of one per statement.
-    return this.inTransaction(async () => {
-      const stored = new Map<string, { completedAtMs: number | undefined; digest: string }>();
-      for (const part of chunks(ids, BATCH)) {
-        for (const r of await this.db.all(sql.selectHeld(part.length), part)) {
+    // One transaction per batch: one commit to the storage instead of one per statement, and two
+    // exchanges with the database: what is held of these sessions, then every write and the commit.
+    return this.serialised(async () => {
+      try {
+        const [, ...heldRows] = await this.db.batch([
+          { sql: sql.BEGIN },
+          ...chunks(ids, BATCH).map((part) => ({ sql: sql.selectHeld(part.length), params: part })),
+        ]);
+        const stored = new Map<string, { completedAtMs: number | undefined; digest: string }>();
+        for (const r of heldRows.flat()) {
           const ms = r.completed_at_ms;
           stored.set(text(r, 'session_id'), {
             digest: text(r, 'digest'),
             completedAtMs: ms === null || ms === undefined ? undefined : Number(ms),
           });
         }
-      }
-      const replacing = [...best.values()].filter((c) => {
-        const held = stored.get(c.result.sessionId);
-        return held === undefined || isNewerCopy(copyOrder(c), held);
-      });
-      for (const part of chunks(replacing, BATCH)) {
-        await this.db.run(
-          sql.replaceResults(part.length),
-          part.flatMap((c) => [c.result.sessionId, c.digest, c.result.completedAtMs ?? null, c.payloadText, c.source, importedAt]),
-        );
-      }
-      for (const part of chunks(copies, BATCH)) {
-        await this.db.run(
-          sql.insertCopies(part.length),
-          part.flatMap((c) => [c.result.sessionId, c.digest, c.source]),
-        );
-      }
-      // A session's copies come in with its result row and go with it, so a session not held before
-      // this batch has exactly the batch's own copies; only the held ones are counted in the table.
-      const counts = new Map<string, number>();
-      const seen = new Set<string>();
-      for (const c of copies) {
-        const copy = `${c.result.sessionId}\u0000${c.digest}\u0000${c.source}`;
-        if (stored.has(c.result.sessionId) || seen.has(copy)) continue;
-        seen.add(copy);
-        counts.set(c.result.sessionId, (counts.get(c.result.sessionId) ?? 0) + 1);
-      }
-      for (const part of chunks(
-        ids.filter((id) => stored.has(id)),
-        BATCH,
-      )) {
-        for (const r of await this.db.all(sql.selectCopyCountsOf(part.length), part)) counts.set(text(r, 'session_id'), count(r, 'copies'));
-      }
-      const newer = new Set(replacing.map((c) => c.result.sessionId));
-      const touched: ClassRow[] = [];
-      for (const c of replacing) {
-        touched.push({
-          result: c.result,
-          flags: c.flags,
-          digest: c.digest,
-          sources: [c.source],
-          copies: counts.get(c.result.sessionId) ?? 1,
+        const replacing = [...best.values()].filter((c) => {
+          const held = stored.get(c.result.sessionId);
+          return held === undefined || isNewerCopy(copyOrder(c), held);
         });
-      }
-      // Sessions whose held copy stays: only their copy count changed.
-      for (const part of chunks(
-        ids.filter((id) => !newer.has(id)),
-        BATCH,
-      )) {
-        for (const r of await this.db.all(sql.selectResultsOf(part.length), part)) {
+        const newer = new Set(replacing.map((c) => c.result.sessionId));
+        const heldIds = chunks(
+          ids.filter((id) => stored.has(id)),
+          BATCH,
+        );
+        // Sessions whose held copy stays: only their copy count changes.
+        const keptIds = chunks(
+          ids.filter((id) => !newer.has(id)),
+          BATCH,
+        );
+        const writes = [
+          ...chunks(replacing, BATCH).map((part) => ({
+            sql: sql.replaceResults(part.length),
+            params: part.flatMap((c) => [
+              c.result.sessionId,
+              c.digest,
+              c.result.completedAtMs ?? null,
+              c.payloadText,
+              c.source,
+              importedAt,
+            ]),
+          })),
+          ...chunks(copies, BATCH).map((part) => ({
+            sql: sql.insertCopies(part.length),
+            params: part.flatMap((c) => [c.result.sessionId, c.digest, c.source]),
+          })),
+        ];
+        const countReads = heldIds.map((part) => ({ sql: sql.selectCopyCountsOf(part.length), params: part }));
+        const keptReads = keptIds.map((part) => ({ sql: sql.selectResultsOf(part.length), params: part }));
+        const replies = await this.db.batch([...writes, ...countReads, ...keptReads, { sql: sql.COMMIT }]);
+        const countRows = replies.slice(writes.length, writes.length + countReads.length).flat();
+        const keptRows = replies.slice(writes.length + countReads.length, -1).flat();
+
+        // A session's copies come in with its result row and go with it, so a session not held before
+        // this batch has exactly the batch's own copies; only the held ones are counted in the table.
+        const counts = new Map<string, number>();
+        const seen = new Set<string>();
+        for (const c of copies) {
+          const copy = `${c.result.sessionId}\u0000${c.digest}\u0000${c.source}`;
+          if (stored.has(c.result.sessionId) || seen.has(copy)) continue;
+          seen.add(copy);
+          counts.set(c.result.sessionId, (counts.get(c.result.sessionId) ?? 0) + 1);
+        }
+        for (const r of countRows) counts.set(text(r, 'session_id'), count(r, 'copies'));
+        const touched: ClassRow[] = [];
+        for (const c of replacing) {
+          touched.push({
+            result: c.result,
+            flags: c.flags,
+            digest: c.digest,
+            sources: [c.source],
+            copies: counts.get(c.result.sessionId) ?? 1,
+          });
+        }
+        for (const r of keptRows) {
           const id = text(r, 'session_id');
           const row = rowOf(id, text(r, 'digest'), text(r, 'payload'), counts.get(id) ?? 1, text(r, 'source'));
           if (row !== undefined) touched.push(row);
         }
+        return touched;
+      } catch (e) {
+        await this.db.run(sql.ROLLBACK).catch(() => undefined);
+        throw e;
       }
-      return touched;
     });
   }
 
@@ -179,7 +197,7 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
 
   /** Runs `work` inside one transaction after the ones before it: all of it is written, or none. */
   private inTransaction<T>(work: () => Promise<T>): Promise<T> {
-    const run = async () => {
+    return this.serialised(async () => {
       await this.db.run(sql.BEGIN);
       try {
         const result = await work();
@@ -189,8 +207,12 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
         await this.db.run(sql.ROLLBACK).catch(() => undefined);
         throw e;
       }
-    };
-    const next = this.transactions.then(run, run);
+    });
+  }
+
+  /** Runs `work` after every transaction before it has ended; `work` begins and ends its own. */
+  private serialised<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.transactions.then(work, work);
     this.transactions = next.catch(() => undefined);
     return next;
   }

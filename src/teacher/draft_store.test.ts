@@ -70,6 +70,10 @@ function failingOpener(): { opener: DatabaseOpener; failOn: (prefix: string | un
             run: (sql, params) =>
               prefix !== undefined && sql.startsWith(prefix) ? Promise.reject(new Error('disk full')) : database.run(sql, params),
             all: (sql, params) => database.all(sql, params),
+            batch: (statements) =>
+              statements.some((s) => prefix !== undefined && s.sql.startsWith(prefix))
+                ? Promise.reject(new Error('disk full'))
+                : database.batch(statements),
           },
         };
       },

@@ -39,6 +39,30 @@ describe('importResultFiles over many files', () => {
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
   });
 
+  it('gives the database, once it is free, every copy read meanwhile (500 at most), so that few batches are made', async () => {
+    const sizes: number[] = [];
+    let allRead: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => (allRead = resolve));
+    const outcome = await importResultFiles(files, {
+      now: () => 0,
+      // The last group is in hand when progress reaches 550 of 600.
+      progress: (done) => {
+        if (done >= 550) allRead();
+      },
+      async addCopies(copies) {
+        sizes.push(copies.length);
+        // The first batch is stored while every other file is read.
+        if (sizes.length === 1) await read;
+        return copies.map(rowOf);
+      },
+    });
+    expect(outcome.kind).toBe('done');
+    // The first group's copies, then as many as one batch takes, then what came after.
+    expect(sizes[1]).toBe(500);
+    expect(sizes.length).toBeLessThanOrEqual(4);
+    expect(sizes.reduce((a, b) => a + b, 0)).toBe(600);
+  });
+
   it('stops at a failing batch with what the earlier ones stored', async () => {
     let calls = 0;
     const outcome = await importResultFiles(files, {

@@ -28,8 +28,11 @@ export type ImportOutcome =
 const READ_GROUP = 50;
 /** Groups being read at once: enough to keep a few workers busy. */
 const READ_AHEAD = 6;
-/** Copies per database batch at most: each batch is one transaction, so one commit to the storage. */
-const STORE_BATCH = 250;
+/**
+ * Copies per database batch at most. Each batch is one transaction, so one commit to the storage:
+ * a batch takes whatever has been read while the one before was stored, so that few commits are made.
+ */
+const STORE_BATCH = 500;
 
 const readHere = (files: readonly FileBytes[]) => readKeptCopies(files, sha256Hex);
 
@@ -74,26 +77,28 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
   const touched = new Map<string, ClassRow>();
   const refused: RefusedSource[] = [];
   let failure: { cause: unknown } | undefined;
-  let storing: Promise<void> = Promise.resolve();
-  let batchesInHand = 0;
-  const store = (batch: readonly KeptCopy[]): void => {
-    batchesInHand++;
-    storing = storing.then(async () => {
+  // Copies read and not yet handed to the database, and the batch it is storing, if any.
+  const waiting: KeptCopy[] = [];
+  let storing: Promise<void> | undefined;
+  // The database is the slower part: as soon as it is free it takes every copy read meanwhile.
+  const storeWaiting = (): void => {
+    if (storing !== undefined || waiting.length === 0 || failure !== undefined) return;
+    const batch = waiting.splice(0, STORE_BATCH);
+    storing = (async () => {
       try {
-        if (failure === undefined) for (const row of await c.addCopies(batch, c.now())) touched.set(row.result.sessionId, row);
+        for (const row of await c.addCopies(batch, c.now())) touched.set(row.result.sessionId, row);
       } catch (cause) {
         failure = { cause };
-      } finally {
-        batchesInHand--;
       }
-    });
+      storing = undefined;
+      storeWaiting();
+    })();
   };
 
   c.progress?.(0, files.length);
   const groups: Promise<(KeptCopy | RefusedSource)[]>[] = [];
   let started = 0;
   let done = 0;
-  let copies: KeptCopy[] = [];
   while (done < files.length && failure === undefined) {
     while (groups.length < READ_AHEAD && started < files.length) {
       groups.push(readGroup(files.slice(started, started + READ_GROUP), read));
@@ -101,20 +106,15 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
     }
     const group = await (groups.shift() ?? Promise.resolve([]));
     for (const r of group) {
-      if (isSessionCopy(r)) copies.push(r);
+      if (isSessionCopy(r)) waiting.push(r);
       else refused.push(r);
     }
     done += group.length;
-    // The database is the slower part: it is never left idle while copies wait.
-    if (copies.length >= STORE_BATCH || (batchesInHand === 0 && copies.length > 0)) {
-      store(copies);
-      copies = [];
-    }
+    storeWaiting();
     if (done < files.length) c.progress?.(done, files.length);
   }
-  if (copies.length > 0) store(copies);
   await Promise.allSettled(groups);
-  await storing;
+  while (storing !== undefined) await storing;
   if (failure !== undefined) return { kind: 'failed', files: files.length, touched: [...touched.values()], refused, cause: failure.cause };
   c.progress?.(files.length, files.length);
   return { kind: 'done', files: files.length, touched: [...touched.values()], refused };

@@ -48,6 +48,10 @@ function hexDigit(c: number): number {
 
 const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
 
+/** Member names read lately, by a hash of their length and end characters (a power of two). */
+const KNOWN_KEYS = 256;
+const knownKeys: (string | undefined)[] = new Array<string | undefined>(KNOWN_KEYS).fill(undefined);
+
 class Scanner {
   at = 0;
 
@@ -105,7 +109,7 @@ class Scanner {
     let order: string[] | undefined;
     for (;;) {
       if (text.charCodeAt(this.at) !== QUOTE) throw notTaken;
-      const key = this.string();
+      const key = this.key();
       this.skipSpace();
       if (text.charCodeAt(this.at) !== 0x3a) throw notTaken;
       this.at++;
@@ -145,6 +149,31 @@ class Scanner {
       if (c === 0x5d) return list;
       throw notTaken;
     }
+  }
+
+  /**
+   * A member name. Files of one kind repeat the same few names, so a name read before is taken
+   * again instead of a new copy of the text: the same string, without the allocation and the
+   * property-name lookup a new one costs.
+   */
+  private key(): string {
+    const text = this.text;
+    const start = this.at + 1;
+    let at = start;
+    for (;;) {
+      const c = text.charCodeAt(at);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH || !(c >= 0x20)) return this.string();
+      at++;
+    }
+    const length = at - start;
+    const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(at - 1)) & (KNOWN_KEYS - 1);
+    const known = knownKeys[slot];
+    this.at = at + 1;
+    if (known !== undefined && known.length === length && text.startsWith(known, start)) return known;
+    const key = text.slice(start, at);
+    knownKeys[slot] = key;
+    return key;
   }
 
   private string(): string {

@@ -19,11 +19,16 @@ function hex4(code: number): string {
   return '\\u' + code.toString(16).padStart(4, '0');
 }
 
+/** What a string literal cannot hold as it is (a surrogate may be one of a pair, which it can). */
+// eslint-disable-next-line no-control-regex -- control characters are among what it finds
+const NEEDS_CARE = /[\u0000-\u001f"\\\ud800-\udfff]/;
+
 /**
  * A JSON string literal. Control characters are escaped, everything else is written as itself,
  * except a lone surrogate, which is escaped so that it survives a trip through UTF-8.
  */
 export function writeString(text: string): string {
+  if (!NEEDS_CARE.test(text)) return '"' + text + '"';
   let out = '"';
   let start = 0;
   for (let i = 0; i < text.length; i++) {
@@ -79,13 +84,19 @@ function write(value: JsonValue, indent: string | null, depth: number): string {
   const colon = indent === null ? ':' : ': ';
   if (Array.isArray(value)) {
     if (value.length === 0) return '[]';
-    return '[' + inner + value.map((v) => write(v, indent, depth + 1)).join(',' + inner) + outer + ']';
+    let out = '[' + inner + write(value[0] as JsonValue, indent, depth + 1);
+    for (let i = 1; i < value.length; i++) out += ',' + inner + write(value[i] as JsonValue, indent, depth + 1);
+    return out + outer + ']';
   }
   if (isJsonObject(value)) {
     const keys = memberKeys(value);
     if (keys.length === 0) return '{}';
-    const members = keys.map((k) => writeString(k) + colon + write(value[k] as JsonValue, indent, depth + 1));
-    return '{' + inner + members.join(',' + inner) + outer + '}';
+    let out = '{';
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i] as string;
+      out += (i === 0 ? inner : ',' + inner) + writeString(k) + colon + write(value[k] as JsonValue, indent, depth + 1);
+    }
+    return out + outer + '}';
   }
   throw new JsonWriteError(`cannot write a ${typeof value} as JSON`);
 }

@@ -2,11 +2,23 @@
 export type SqlValue = string | number | bigint | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement of a batch, with its parameters. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
 export interface Database {
   /** Runs one statement that returns no rows. Resolves once it has been executed (and a write committed). */
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs one query and returns all its rows. */
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs statements one after another in one exchange with the database, stopping at the first
+   * that fails (the promise then rejects with its error). Resolves to the rows of each statement,
+   * in their order (none for one that returns no rows).
+   */
+  batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
 }
 
 export interface OpenedDatabase {

@@ -24,3 +24,23 @@ test('created tells a new file from an existing one; integers come back exact', 
     { n: 2n ** 62n, s: null },
   ]);
 });
+
+test('a batch runs its statements in order, gives the rows of each, and stops at the first that fails', async () => {
+  const { database } = await nodeDatabaseOpener().open(join(dir, 'b.db'));
+  await database.run('CREATE TABLE t (k TEXT PRIMARY KEY)');
+  expect(
+    await database.batch([
+      { sql: 'INSERT INTO t VALUES (?), (?)', params: ['a', 'b'] },
+      { sql: 'SELECT k FROM t ORDER BY k' },
+      { sql: 'SELECT count(*) AS n FROM t WHERE k = ?', params: ['b'] },
+    ]),
+  ).toEqual([[], [{ k: 'a' }, { k: 'b' }], [{ n: 1 }]]);
+  await expect(
+    database.batch([
+      { sql: 'INSERT INTO t VALUES (?)', params: ['c'] },
+      { sql: 'INSERT INTO t VALUES (?)', params: ['a'] },
+      { sql: 'INSERT INTO t VALUES (?)', params: ['d'] },
+    ]),
+  ).rejects.toThrow(/UNIQUE/);
+  expect(await database.all('SELECT k FROM t ORDER BY k')).toEqual([{ k: 'a' }, { k: 'b' }, { k: 'c' }]);
+});

@@ -24,12 +24,24 @@ function nodeDatabase(connection: Connection): Database {
       connection.prepare(sql).run(...params);
     },
     async all(sql, params = []) {
-      const statement = connection.prepare(sql);
-      // Read integers as bigint so nothing is rounded, then hand back numbers where they are exact.
-      statement.safeIntegers(true);
-      return (statement.all(...params) as Record<string, unknown>[]).map(toSqlRow);
+      return rowsOf(connection, sql, params);
+    },
+    async batch(statements) {
+      return statements.map(({ sql, params = [] }) => {
+        const statement = connection.prepare(sql);
+        if (statement.reader) return rowsOf(connection, sql, params);
+        statement.run(...params);
+        return [];
+      });
     },
   };
+}
+
+function rowsOf(connection: Connection, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const statement = connection.prepare(sql);
+  // Read integers as bigint so nothing is rounded, then hand back numbers where they are exact.
+  statement.safeIntegers(true);
+  return (statement.all(...params) as Record<string, unknown>[]).map(toSqlRow);
 }
 
 function toSqlRow(raw: Record<string, unknown>): SqlRow {

@@ -1,5 +1,5 @@
 /** Messages between the page and the SQLite worker. Each request gets exactly one reply with its id. */
-import type { SqlRow, SqlValue } from './index';
+import type { SqlRow, SqlStatement, SqlValue } from './index';
 
 /** An OPFS storage pool: one per page kind, so that the student's page and the teacher's desk can be open at once. */
 export interface StoragePool {
@@ -9,13 +9,16 @@ export interface StoragePool {
 
 export type WorkerCommand =
   | { readonly kind: 'open'; readonly path: string; readonly pool?: StoragePool }
-  | { readonly kind: 'run' | 'all'; readonly sql: string; readonly params: readonly SqlValue[] };
+  | { readonly kind: 'run' | 'all'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly kind: 'batch'; readonly statements: readonly SqlStatement[] };
 
 export type WorkerRequest = WorkerCommand & { readonly id: number };
 
 export interface WorkerResult {
   readonly created?: boolean;
   readonly rows?: SqlRow[];
+  /** The rows of each statement of a batch. */
+  readonly batch?: SqlRow[][];
 }
 
 export type WorkerReply =

@@ -8,6 +8,7 @@
 import './worker_confinement';
 import sqlite3InitModule, { type Database as WasmDatabase, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './index';
+import { StatementRunner } from './statements';
 import {
   EARLY_WASM_GLOBAL,
   HELD_REQUESTS_GLOBAL,
@@ -22,6 +23,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const STUDENT_POOL: StoragePool = { name: 'kelto-sahpool', directory: '/.kelto-sqlite' };
 
 let connection: WasmDatabase | undefined;
+let statements: StatementRunner | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 function accept(request: WorkerRequest): void {
@@ -46,18 +48,26 @@ async function handle(request: WorkerRequest): Promise<void> {
 async function perform(request: WorkerRequest): Promise<WorkerResult> {
   if (request.kind === 'open') {
     if (connection !== undefined) throw new Error('the database is already open in this worker');
-    const pool = await installPool(request.pool ?? STUDENT_POOL, await earlyWasm());
+    const { sqlite3, pool } = await installPool(request.pool ?? STUDENT_POOL, await earlyWasm());
     const created = !pool.getFileNames().includes(request.path);
     connection = new pool.OpfsSAHPoolDb(request.path);
+    statements = new StatementRunner(sqlite3, connection);
     return { created };
   }
-  if (connection === undefined) throw new Error('the database is not open');
-  const bind = request.params.length > 0 ? [...request.params] : undefined;
+  if (connection === undefined || statements === undefined) throw new Error('the database is not open');
+  if (request.kind === 'batch') {
+    const runner = statements;
+    return { batch: request.statements.map((s) => runner.run(s.sql, s.params ?? [], true).map(toSqlRow)) };
+  }
+  if (request.params.length > 0) {
+    const rows = statements.run(request.sql, request.params, request.kind === 'all');
+    return request.kind === 'run' ? {} : { rows: rows.map(toSqlRow) };
+  }
   if (request.kind === 'run') {
-    connection.exec({ sql: request.sql, bind });
+    connection.exec({ sql: request.sql });
     return {};
   }
-  return { rows: connection.selectObjects(request.sql, bind).map(toSqlRow) };
+  return { rows: connection.selectObjects(request.sql).map(toSqlRow) };
 }
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -88,10 +98,13 @@ function initSqlite(wasm: WebAssembly.Module | undefined): Promise<Sqlite3> {
   });
 }
 
-async function installPool(pool: StoragePool, wasm: WebAssembly.Module | undefined): Promise<SAHPoolUtil> {
+async function installPool(pool: StoragePool, wasm: WebAssembly.Module | undefined): Promise<{ sqlite3: Sqlite3; pool: SAHPoolUtil }> {
   const sqlite3 = await initSqlite(wasm);
   // A pool that another tab holds fails here at once; keep its files untouched for that tab.
-  return sqlite3.installOpfsSAHPoolVfs({ name: pool.name, directory: pool.directory, preserveOnInitFailure: true });
+  return {
+    sqlite3,
+    pool: await sqlite3.installOpfsSAHPoolVfs({ name: pool.name, directory: pool.directory, preserveOnInitFailure: true }),
+  };
 }
 
 function toSqlRow(raw: Record<string, unknown>): SqlRow {

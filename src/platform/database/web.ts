@@ -36,6 +36,10 @@ export function webDatabaseOpener(pool?: StoragePool): DatabaseOpener {
         async all(sql, params = []) {
           return (await link.send({ kind: 'all', sql, params: [...params] })).rows ?? [];
         },
+        async batch(statements) {
+          const sent = statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] }));
+          return (await link.send({ kind: 'batch', statements: sent })).batch ?? [];
+        },
       };
       return { database, created };
     },
