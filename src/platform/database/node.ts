@@ -19,17 +19,18 @@ export function nodeDatabaseOpener(): DatabaseOpener {
 type Connection = InstanceType<typeof BetterSqlite3>;
 
 function nodeDatabase(connection: Connection): Database {
+  const prepared = preparedStatements(connection);
   return {
     async run(sql, params = []) {
-      connection.prepare(sql).run(...params);
+      prepared(sql).run(...params);
     },
     async all(sql, params = []) {
-      return rowsOf(connection, sql, params);
+      return rowsOf(prepared(sql), params);
     },
     async batch(statements) {
       return statements.map(({ sql, params = [] }) => {
-        const statement = connection.prepare(sql);
-        if (statement.reader) return rowsOf(connection, sql, params);
+        const statement = prepared(sql);
+        if (statement.reader) return rowsOf(statement, params);
         statement.run(...params);
         return [];
       });
@@ -37,23 +38,42 @@ function nodeDatabase(connection: Connection): Database {
   };
 }
 
-function rowsOf(connection: Connection, sql: string, params: readonly SqlValue[]): SqlRow[] {
-  const statement = connection.prepare(sql);
-  // Read integers as bigint so nothing is rounded, then hand back numbers where they are exact.
-  statement.safeIntegers(true);
+type Statement = BetterSqlite3.Statement<unknown[]>;
+
+/** Texts of statements kept prepared; the oldest is let go past this. */
+const KEPT = 32;
+
+/** Each statement text prepared once and kept (the store sends the same few again and again). */
+function preparedStatements(connection: Connection): (sql: string) => Statement {
+  const kept = new Map<string, Statement>();
+  return (sql) => {
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      statement = connection.prepare<unknown[]>(sql);
+      // Integers read as bigint so nothing is rounded; numbers are handed back where they are exact.
+      if (statement.reader) statement.safeIntegers(true);
+      if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
+    } else kept.delete(sql);
+    kept.set(sql, statement);
+    return statement;
+  };
+}
+
+function rowsOf(statement: Statement, params: readonly SqlValue[]): SqlRow[] {
   return (statement.all(...params) as Record<string, unknown>[]).map(toSqlRow);
 }
 
 function toSqlRow(raw: Record<string, unknown>): SqlRow {
   const row: SqlRow = {};
-  for (const [column, value] of Object.entries(raw)) row[column] = toSqlValue(value);
+  for (const column in raw) row[column] = toSqlValue(raw[column]);
   return row;
 }
 
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
 function toSqlValue(value: unknown): SqlValue {
-  if (typeof value === 'bigint') {
-    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
-  }
+  if (typeof value === 'bigint') return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
   if (typeof value === 'string' || typeof value === 'number' || value === null) return value;
   throw new TypeError(`unsupported column value of type ${typeof value}`);
 }
