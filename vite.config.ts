@@ -229,8 +229,6 @@ export default defineConfig({
         // The SQLite wasm is about 0.9 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        // The hashed files are answered from the cache without the worker (public/sw-routes.js).
-        importScripts: ['sw-routes.js'],
         cleanupOutdatedCaches: true,
         runtimeCaching: [],
       },
