@@ -11,5 +11,7 @@ export function launch(container: Element, keptHome: KeptText): Promise<void> {
   return startKelto(container, async () => capacitorPlatform(await startWebPlatform()), {
     languageRead: (language) => loadFacesEarly(startFaces(langOfCode(language))),
     keptHome,
+    // After the next frame's paint: a task queued from its animation-frame callback runs after it.
+    afterPaint: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   });
 }

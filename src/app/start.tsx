@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { KeptText } from '../platform/kept_text';
 import type { Platform } from '../platform/platform';
@@ -18,6 +19,8 @@ export interface StartOptions {
   keptHome?: KeptText;
   /** Opens the store; the process's one store unless a test gives its own. */
   openStore?(platform: StorePlatform): Promise<Store>;
+  /** Runs `run` once the page drawn so far is painted; at once unless the page gives a way to wait. */
+  afterPaint?(run: () => void): void;
 }
 
 /** Readies the platform, opens the store and shows the app: at once from the kept home list, or once the store has answered. */
@@ -29,9 +32,15 @@ export async function startKelto(container: Element, startPlatform: () => Promis
   const platform = await startPlatform();
   const root = createRoot(container);
   if (copy !== undefined) {
-    const opening = openStore(platform);
+    // The store opens once the list drawn from the copy is painted: opening it takes the page's thread for a while.
+    const { afterPaint = (run: () => void) => run() } = options;
+    let open: () => void = () => undefined;
+    const opening = new Promise<Store>((resolve) => (open = () => resolve(openStore(platform))));
     const store = Store.whileOpening(platform, opening);
-    root.render(<KeltoApp store={store} platform={platform} language={copy.language} home={copy.home} homeIsCopy keepHome={keepHome} />);
+    flushSync(() =>
+      root.render(<KeltoApp store={store} platform={platform} language={copy.language} home={copy.home} homeIsCopy keepHome={keepHome} />),
+    );
+    afterPaint(open);
     const opened = await openApp(platform, () => opening);
     if (opened.kind !== 'ready') return showFailure(root, opened);
     void loadCuePreferences(store, platform.cues);
