@@ -131,3 +131,20 @@ test('a kept list in another language than the stored one gives way to the store
   expect(await screen.findByText('درس\u200cهای شما')).toBeInTheDocument();
   expect(languages).toEqual(['en', 'fa']);
 });
+
+test('with a kept list, the store is opened only once the list drawn from it is painted', async () => {
+  const { platform, container } = await setUpStore('en');
+  let painted: (() => void) | undefined;
+  const openStore = vi.fn(() => Store.openFresh(platform));
+  const started = startKelto(container, () => Promise.resolve(platform), {
+    keptHome: memoryKeptText(writeHomeCopy(keptList)),
+    openStore,
+    afterPaint: (run) => (painted = run),
+  });
+  expect(await screen.findByText('A lesson since removed')).toBeInTheDocument();
+  expect(openStore).not.toHaveBeenCalled();
+  painted?.();
+  await started;
+  expect(openStore).toHaveBeenCalledOnce();
+  expect(await screen.findByText('No lessons yet. Your teacher will send you a lesson file.')).toBeInTheDocument();
+});
