@@ -651,6 +651,11 @@ export class Strings {
     return this.pick('Offline', 'آفلاین');
   }
 
+  // What a spinner is called to a screen reader when its screen gives it no name of its own.
+  get loading(): string {
+    return this.pick('Loading', 'در حال بارگذاری');
+  }
+
   // Start-up failures, shown instead of the app.
 
   get alreadyOpenTitle(): string {

@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../l10n/lang';
 import { contrastRatio, over, TEXT_CONTRAST } from '../../theme/contrast';
 import { palette, type PaletteName } from '../../theme/palette';
+import { ActivityIndicator } from './activity_indicator';
 import { BigNumeral } from './big_numeral';
 import { FilledButton, OutlinedButton } from './buttons';
 import { KeltoScaffold } from './scaffold';
@@ -301,5 +302,15 @@ describe('Text', () => {
     );
     expect(screen.getByText('plain')).toHaveStyle({ color: palette.muted });
     expect(screen.getByText('green')).toHaveStyle({ color: palette.green });
+  });
+});
+
+describe('ActivityIndicator', () => {
+  it.each([
+    [Lang.en, 'Loading'],
+    [Lang.fa, 'در حال بارگذاری'],
+  ])('is named to a screen reader in %s when its screen names it nothing', (lang, name) => {
+    renderScreen(<ActivityIndicator />, { lang });
+    expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
   });
 });
