@@ -8,6 +8,7 @@ import { TeacherStrings } from '../l10n/teacher_strings';
 import { packageOfDraft } from '../lesson_editor/draft_package';
 import { newDraft } from '../lesson_editor/editor_state';
 import { DeskApp } from './desk_app';
+import type { DeskStore } from './desk_store';
 import { FakeDeskPlatform, openTestDesk, giveJsdomMatchMedia } from './testing';
 
 const removers: (() => void)[] = [];
@@ -25,11 +26,17 @@ async function openLessons(lang: Lang) {
   const { store, remove } = await openTestDesk();
   removers.push(remove);
   const platform = new FakeDeskPlatform();
+  const t = await showLessons(store, lang, platform);
+  return { store, platform, t };
+}
+
+/** The desk on `store` in `lang`, at its Lessons tab once the editor is drawn. */
+async function showLessons(store: DeskStore, lang: Lang, platform = new FakeDeskPlatform()): Promise<TeacherStrings> {
   const t = new TeacherStrings(lang);
   render(<DeskApp store={store} platform={platform} language={lang} />);
   fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
   await screen.findByRole('region', { name: t.editorLabel('warningsTitle') });
-  return { store, platform, t };
+  return t;
 }
 
 const titleField = (t: TeacherStrings, lang: 'persian' | 'english') =>
@@ -74,8 +81,7 @@ describe('the Lessons tab', () => {
     fireEvent.click(screen.getByRole('button', { name: t.saveDraft }));
     await screen.findByRole('button', { name: 'Balance' });
     cleanup();
-    render(<DeskApp store={store} platform={new FakeDeskPlatform()} language={Lang.en} />);
-    fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+    await showLessons(store, Lang.en);
     await waitFor(() => expect(titleField(t, 'english')).toHaveProperty('value', 'Balance'));
   });
 
@@ -84,8 +90,7 @@ describe('the Lessons tab', () => {
     fireEvent.change(titleField(t, 'persian'), { target: { value: 'تعادل' } });
     cleanup();
     await waitFor(async () => expect((await store.drafts()).map((d) => d.title)).toEqual([{ fa: 'تعادل' }]));
-    render(<DeskApp store={store} platform={new FakeDeskPlatform()} language={Lang.fa} />);
-    fireEvent.click(await screen.findByRole('tab', { name: t.lessonsTab }));
+    await showLessons(store, Lang.fa);
     await waitFor(() => expect(titleField(t, 'persian')).toHaveProperty('value', 'تعادل'));
   });
 
