@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sessionResultFile, utf8 } from '../classroom/testing';
-import type { DatabaseOpener } from '../platform/database';
 import { nodeDatabaseOpener } from '../platform/database/node';
 import type { IncomingFile } from '../platform/incoming_files';
 import { CREATE_DESK_SCHEMA } from './desk_schema';
 import { DeskStore } from './desk_store';
 import { importResultFiles } from './import_results';
+import { nodeOpenerWith } from './testing';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -108,27 +108,15 @@ describe('DeskStore with importResultFiles', () => {
     // The node database, except that one batch fails at its copies as a full disk would, after the
     // statements before them have run.
     let failNext = true;
-    const inner = nodeDatabaseOpener();
-    const failing: DatabaseOpener = {
-      async open(p) {
-        const opened = await inner.open(p);
-        const { database } = opened;
-        return {
-          ...opened,
-          database: {
-            run: (sql, params) => database.run(sql, params),
-            all: (sql, params) => database.all(sql, params),
-            async batch(statements) {
-              const at = statements.findIndex((s) => s.sql.startsWith('INSERT OR IGNORE INTO result_copies'));
-              if (!failNext || at < 0) return database.batch(statements);
-              failNext = false;
-              await database.batch(statements.slice(0, at));
-              throw new Error('disk full');
-            },
-          },
-        };
+    const failing = nodeOpenerWith((database) => ({
+      async batch(statements) {
+        const at = statements.findIndex((s) => s.sql.startsWith('INSERT OR IGNORE INTO result_copies'));
+        if (!failNext || at < 0) return database.batch(statements);
+        failNext = false;
+        await database.batch(statements.slice(0, at));
+        throw new Error('disk full');
       },
-    };
+    }));
     const store = await DeskStore.open(failing, path());
     const files = [file('a.peresult', sessionResultFile({ sessionId: 's1' }))];
     const first = await importResultFiles(files, { addCopies: (c, t) => store.addCopies(c, t), now: () => 1 });

@@ -12,6 +12,7 @@ import { nodeDatabaseOpener } from '../platform/database/node';
 import { sessionResultFile, utf8 } from '../classroom/testing';
 import { DeskStore } from './desk_store';
 import { importResultFiles } from './import_results';
+import { nodeOpenerWith } from './testing';
 import type { KeptCopy } from '../classroom';
 
 const dirs: string[] = [];
@@ -55,29 +56,18 @@ function draft(over: Partial<LessonDraft> = {}): LessonDraft {
 /** The node opener, with a switch that makes the next statement of a kind fail as a full disk would. */
 function failingOpener(): { opener: DatabaseOpener; failOn: (prefix: string | undefined) => void } {
   let prefix: string | undefined;
-  const inner = nodeDatabaseOpener();
   return {
     failOn: (p) => {
       prefix = p;
     },
-    opener: {
-      async open(path) {
-        const opened = await inner.open(path);
-        const { database } = opened;
-        return {
-          ...opened,
-          database: {
-            run: (sql, params) =>
-              prefix !== undefined && sql.startsWith(prefix) ? Promise.reject(new Error('disk full')) : database.run(sql, params),
-            all: (sql, params) => database.all(sql, params),
-            batch: (statements) =>
-              statements.some((s) => prefix !== undefined && s.sql.startsWith(prefix))
-                ? Promise.reject(new Error('disk full'))
-                : database.batch(statements),
-          },
-        };
-      },
-    },
+    opener: nodeOpenerWith((database) => ({
+      run: (sql, params) =>
+        prefix !== undefined && sql.startsWith(prefix) ? Promise.reject(new Error('disk full')) : database.run(sql, params),
+      batch: (statements) =>
+        statements.some((s) => prefix !== undefined && s.sql.startsWith(prefix))
+          ? Promise.reject(new Error('disk full'))
+          : database.batch(statements),
+    })),
   };
 }
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { utf8 } from '../classroom/testing';
 import { FakeClock } from '../platform/clock/fake';
+import type { Database, DatabaseOpener } from '../platform/database';
 import { nodeDatabaseOpener } from '../platform/database/node';
 import type { IncomingFile, IncomingFiles } from '../platform/incoming_files';
 import { inProcessResultReader } from '../platform/result_reader/node';
@@ -69,4 +70,15 @@ export function giveJsdomMatchMedia(): void {
       removeEventListener() {},
       dispatchEvent: () => false,
     }) as MediaQueryList;
+}
+
+/** The node opener, its database's calls replaced by `replace` where it gives one (to fail as a full disk would, say). */
+export function nodeOpenerWith(replace: (database: Database) => Partial<Database>): DatabaseOpener {
+  const inner = nodeDatabaseOpener();
+  return {
+    async open(path) {
+      const opened = await inner.open(path);
+      return { ...opened, database: { ...opened.database, ...replace(opened.database) } };
+    },
+  };
 }
