@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database, DatabaseOpener, SqlRow, SqlValue } from './index';
+import { keptStatements } from './kept_statements';
 
 /** SQLite files on disk through better-sqlite3 (tests and tools). Each call runs synchronously, so order is kept. */
 export function nodeDatabaseOpener(): DatabaseOpener {
@@ -40,23 +41,16 @@ function nodeDatabase(connection: Connection): Database {
 
 type Statement = BetterSqlite3.Statement<unknown[]>;
 
-/** Texts of statements kept prepared; the oldest is let go past this. */
+/** Texts of statements kept prepared; the one used least recently is let go past this. */
 const KEPT = 32;
 
-/** Each statement text prepared once and kept (the store sends the same few again and again). */
 function preparedStatements(connection: Connection): (sql: string) => Statement {
-  const kept = new Map<string, Statement>();
-  return (sql) => {
-    let statement = kept.get(sql);
-    if (statement === undefined) {
-      statement = connection.prepare<unknown[]>(sql);
-      // Integers read as bigint so nothing is rounded; numbers are handed back where they are exact.
-      if (statement.reader) statement.safeIntegers(true);
-      if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
-    } else kept.delete(sql);
-    kept.set(sql, statement);
+  return keptStatements((sql) => {
+    const statement = connection.prepare<unknown[]>(sql);
+    // Integers read as bigint so nothing is rounded; numbers are handed back where they are exact.
+    if (statement.reader) statement.safeIntegers(true);
     return statement;
-  };
+  }, KEPT);
 }
 
 function rowsOf(statement: Statement, params: readonly SqlValue[]): SqlRow[] {

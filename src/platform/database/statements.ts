@@ -7,6 +7,7 @@
  */
 import type { Database as WasmDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './index';
+import { keptStatements } from './kept_statements';
 
 /** The one export of the wasm build called without the library's wrapper: it takes the text's address as it is. */
 interface TextBinding {
@@ -20,13 +21,20 @@ const STATIC = 0;
 const KEPT = 24;
 
 export class StatementRunner {
-  private readonly kept = new Map<string, PreparedStatement>();
   private readonly encoder = new TextEncoder();
+
+  private readonly prepared: (sql: string) => PreparedStatement;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: WasmDatabase,
-  ) {}
+  ) {
+    this.prepared = keptStatements(
+      (sql) => db.prepare(sql),
+      KEPT,
+      (statement) => statement.finalize(),
+    );
+  }
 
   /**
    * Runs one statement with its parameters (a text of one statement, as every caller sends):
@@ -70,23 +78,5 @@ export class StatementRunner {
       statement.resetNoThrow(true);
       if (block !== 0) wasm.dealloc(block);
     }
-  }
-
-  private prepared(sql: string): PreparedStatement {
-    let statement = this.kept.get(sql);
-    if (statement !== undefined) {
-      // Most recently used last.
-      this.kept.delete(sql);
-      this.kept.set(sql, statement);
-      return statement;
-    }
-    statement = this.db.prepare(sql);
-    this.kept.set(sql, statement);
-    if (this.kept.size > KEPT) {
-      const [oldest, stale] = this.kept.entries().next().value ?? [];
-      if (oldest !== undefined) this.kept.delete(oldest);
-      stale?.finalize();
-    }
-    return statement;
   }
 }
