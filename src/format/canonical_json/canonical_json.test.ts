@@ -22,6 +22,17 @@ describe('canonicalise', () => {
     expect(canonicalise({ '\uffff': 1, '😀': 2, ab: 3, a: 4 })).toBe('{"a":4,"ab":3,"😀":2,"\uffff":1}');
   });
 
+  test('objects of the same first member name but other members are each sorted on their own', () => {
+    const values = [{ b: 1, a: 2 }, { b: 1, c: 2 }, { b: 1, a: 2, c: 3 }, { b: 1 }, { b: 1, a: 2 }];
+    expect(values.map((v) => canonicalise(v))).toEqual([
+      '{"a":2,"b":1}',
+      '{"b":1,"c":2}',
+      '{"a":2,"b":1,"c":3}',
+      '{"b":1}',
+      '{"a":2,"b":1}',
+    ]);
+  });
+
   test('insertion order does not matter', () => {
     const a = canonicalBytes({ x: 1, y: { p: true, q: null } });
     const b = canonicalBytes({ y: { q: null, p: true }, x: 1 });

@@ -53,16 +53,12 @@ export function layoutDouble(x: number): string {
   return x < 0 ? '-' + text : text;
 }
 
-function needsEscape(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 || c === 0x22 || c === 0x5c) return true;
-  }
-  return false;
-}
+/** What a string literal of this form cannot hold as it is. */
+// eslint-disable-next-line no-control-regex -- control characters are among what it finds
+const NEEDS_ESCAPE = /[\u0000-\u001f"\\]/;
 
 function writeString(text: string): string {
-  if (!needsEscape(text)) return '"' + text + '"';
+  if (!NEEDS_ESCAPE.test(text)) return '"' + text + '"';
   let out = '"';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -94,6 +90,54 @@ function writeString(text: string): string {
   }
   return out + '"';
 }
+
+/** An object's member names as they come, then in canonical order, each with its text up to the value. */
+interface MemberOrder {
+  readonly keys: readonly string[];
+  readonly sorted: readonly string[];
+  /** `{"a":`, `,"b":`, …: what comes before each sorted member's value. */
+  readonly heads: readonly string[];
+}
+
+/**
+ * The orders of member lists seen lately, by their first name. The objects of one document
+ * repeat the same few lists of names (every event of a session has the same members), so most
+ * objects find their order here instead of sorting their names and writing each name again.
+ */
+class MemberOrders {
+  private readonly byFirst = new Map<string, MemberOrder[]>();
+  private size = 0;
+
+  of(keys: readonly string[]): MemberOrder {
+    const first = keys[0] as string;
+    let orders = this.byFirst.get(first);
+    if (orders !== undefined) {
+      for (const order of orders) if (sameKeys(order.keys, keys)) return order;
+    }
+    // The default sort compares strings by UTF-16 code units.
+    const sorted = [...keys].sort();
+    const order = { keys, sorted, heads: sorted.map((key, i) => (i === 0 ? '{' : ',') + writeString(key) + ':') };
+    if (this.size >= MAX_ORDERS) {
+      this.byFirst.clear();
+      this.size = 0;
+      orders = undefined;
+    }
+    if (orders === undefined) this.byFirst.set(first, (orders = []));
+    orders.push(order);
+    this.size++;
+    return order;
+  }
+}
+
+const MAX_ORDERS = 512;
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const memberOrders = new MemberOrders();
 
 /** Code-unit order: the first differing UTF-16 unit decides; a prefix sorts first. */
 export function compareCodeUnits(a: string, b: string): number {
@@ -147,17 +191,18 @@ class Writer {
     this.out += layoutDouble(x);
   }
 
-  private members(keys: string[], valueOf: (key: string) => unknown): void {
-    // The default sort compares strings by UTF-16 code units.
-    keys.sort();
-    this.out += '{';
+  private members(keys: string[], object: Record<string, unknown> | undefined, map: Map<unknown, unknown> | undefined): void {
+    if (keys.length === 0) {
+      this.out += '{}';
+      return;
+    }
+    const { sorted, heads } = memberOrders.of(keys);
     const steps = this.steps;
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i] as string;
-      if (i > 0) this.out += ',';
-      this.out += writeString(key) + ':';
+    for (let i = 0; i < sorted.length; i++) {
+      const key = sorted[i] as string;
+      this.out += heads[i] as string;
       steps.push(key);
-      this.value(valueOf(key));
+      this.value(object !== undefined ? object[key] : map?.get(key));
       steps.pop();
     }
     this.out += '}';
@@ -206,12 +251,11 @@ class Writer {
           throw new CanonicalJsonError(`Object keys must be strings, got ${typeName(key)}`, this.path());
         }
       }
-      this.members([...(map.keys() as Iterable<string>)], (key) => map.get(key));
+      this.members([...(map.keys() as Iterable<string>)], undefined, map);
       return;
     }
     if (typeof value === 'object' && isPlainObject(value)) {
-      const object = value as Record<string, unknown>;
-      this.members(Object.keys(object), (key) => object[key]);
+      this.members(Object.keys(value), value as Record<string, unknown>, undefined);
       return;
     }
     throw new CanonicalJsonError(`Cannot canonicalise ${typeName(value)}`, this.path());

@@ -39,7 +39,8 @@ describe('webResultReader', () => {
     [2, 1],
     [4, 2],
     [6, 4],
-    [32, 4],
+    [8, 6],
+    [32, 6],
   ])('reads with %i cores in %i workers', (cores, workers) => {
     expect(poolSize(cores)).toBe(workers);
   });

@@ -19,9 +19,8 @@ interface PoolWorker {
 }
 
 /**
- * Reads in a pool of module workers, a few at most (one per core, leaving one to the page and one
- * to the database), started when the desk warms it up or at the first read, and kept. Each group
- * goes to the worker with the fewest groups in hand. A worker that cannot be loaded or fails is
+ * Reads in a pool of module workers, a few at most (see `poolSize`), started when the desk warms
+ * it up or at the first read, and kept. Each group goes to the worker with the fewest groups in hand. A worker that cannot be loaded or fails is
  * stopped and its groups are read on the page instead: an import never fails for want of a worker.
  */
 export function webResultReader(cores = navigator.hardwareConcurrency || 2, start: () => Worker = startWorker): ResultReader {
@@ -78,11 +77,11 @@ export function webResultReader(cores = navigator.hardwareConcurrency || 2, star
 }
 
 /**
- * Reading workers for a machine of `cores` cores. More than four do not make an import faster: by
- * then the database, in its own worker, is the slower part, and more readers only take its core.
+ * Reading workers for a machine of `cores` cores: one per core, leaving one to the page and one
+ * to the database. More than six made an import no faster on a machine of many cores.
  */
 export function poolSize(cores: number): number {
-  return Math.max(1, Math.min(4, cores - 2));
+  return Math.max(1, Math.min(6, cores - 2));
 }
 
 /**
