@@ -34,6 +34,39 @@ describe('StatementRunner (SQLite wasm, in memory)', () => {
     expect(ours).toEqual(theirs);
   });
 
+  it('binds many values of one statement as the library does, ASCII texts alone or with others among them', () => {
+    const { db, runner } = opened();
+    const values: SqlValue[] = [
+      'plain',
+      '',
+      'x'.repeat(3000),
+      'کتاب\u200cها',
+      'a\ud800b',
+      7,
+      2 ** 40,
+      2 ** 60,
+      -(2 ** 31) - 1,
+      0.1,
+      null,
+      9n,
+    ];
+    for (const [label, some] of [
+      ['ascii', values.filter((v) => typeof v !== 'string' || !/[^\x20-\x7e]/.test(v))],
+      ['mixed', values],
+    ] as const) {
+      const groups = some.map(() => '(?, ?)').join(', ');
+      runner.run(
+        `INSERT INTO t VALUES ${groups}`,
+        some.flatMap((v, i) => [`ours-${label}-${i}`, v]),
+        false,
+      );
+      db.exec({ sql: `INSERT INTO t VALUES ${groups}`, bind: some.flatMap((v, i) => [`theirs-${label}-${i}`, v]) });
+    }
+    const sql = "SELECT substr(k, instr(k, '-') + 1) AS at, typeof(v) AS type, hex(v) AS bytes FROM t WHERE k LIKE ? ORDER BY at";
+    expect(db.selectObjects(sql, ['ours-%'])).toEqual(db.selectObjects(sql, ['theirs-%']));
+    expect(db.selectValue('SELECT count(*) FROM t')).toBe(2 * (values.length + values.length - 2));
+  });
+
   it('binds a statement whose only parameter is the empty text as that text, not as NULL', () => {
     const { db, runner } = opened();
     db.exec("INSERT INTO t VALUES ('', 'empty'), ('x', NULL)");
