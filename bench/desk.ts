@@ -51,10 +51,14 @@ export async function run(): Promise<void> {
       const hashMs = median(imported.hash.slice(1));
       const checkMs = median(imported.check.slice(1));
       const onPageMs = median(imported.checkOnPage.slice(1));
+      const storeMs = median(imported.store.slice(1));
       console.log(
         `desk import of ${FILES} result files (${(bytes / 1e6).toFixed(1)} MB, ${imported.stored} stored): median ${importMs.toFixed(1)} ms; ` +
           `of which reading and checking alone ${checkMs.toFixed(1)} ms (on the page's own thread ${onPageMs.toFixed(1)} ms); platform SHA-256 of the same bytes ${hashMs.toFixed(1)} ms; ` +
           `ratio ${(importMs / hashMs).toFixed(1)} (goal at most 3)`,
+      );
+      console.log(
+        `desk import's database part (the same import with every file read already): median ${storeMs.toFixed(1)} ms, ${(storeMs / hashMs).toFixed(1)} times the SHA-256`,
       );
       await page.evaluate((rows) => window.keltoDesk?.prepareTable(rows), TABLE_ROWS);
       const table = await page.evaluate((resorts) => {

@@ -6,7 +6,7 @@ import '../../src/theme/theme.css';
 import '../../src/teacher/desk.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { readClassFiles, readKeptCopies, type ClassRow } from '../../src/classroom';
+import { readClassFiles, readKeptCopies, type ClassRow, type KeptCopy, type RefusedSource } from '../../src/classroom';
 import { sha256Hex } from '../../src/format/pepkg/sha256';
 import { sessionResultFile, utf8 } from '../../src/classroom/testing';
 import { Lang } from '../../src/l10n/lang';
@@ -35,6 +35,8 @@ export interface ImportTimes {
   readonly check: number[];
   /** The same on the page's own thread, one group of files after another. */
   readonly checkOnPage: number[];
+  /** Milliseconds of the same import with every file read and checked already: the database's part. */
+  readonly store: number[];
   readonly stored: number;
 }
 
@@ -90,13 +92,13 @@ const api: DeskBenchApi = {
   async timeImport(texts, rounds) {
     const desk = await store();
     const bytes = texts.map(utf8);
-    const times: ImportTimes = { import: [], hash: [], check: [], checkOnPage: [], stored: 0 };
+    const times: ImportTimes = { import: [], hash: [], check: [], checkOnPage: [], store: [], stored: 0 };
     for (let r = 0; r < rounds; r++) {
       await desk.clearResults();
       const files = bytes.map((b, i) => ({ name: `f${i}.peresult`, read: () => Promise.resolve(b) }));
       let started = performance.now();
       await importResultFiles(files, {
-        addCopies: (c, at) => desk.addCopies(c, at),
+        importCopies: (at) => desk.importCopies(at),
         now: () => Date.now(),
         readGroup: (group) => platform.results.read(group),
       });
@@ -110,8 +112,20 @@ const api: DeskBenchApi = {
       await Promise.all(groups.map((group) => platform.results.read(group)));
       times.check.push(performance.now() - started);
       started = performance.now();
-      for (const group of groups) await readKeptCopies(group, sha256Hex);
+      const read = new Map<string, KeptCopy | RefusedSource>();
+      for (const group of groups) for (const r of await readKeptCopies(group, sha256Hex)) read.set(r.source, r);
       times.checkOnPage.push(performance.now() - started);
+      await desk.clearResults();
+      started = performance.now();
+      await importResultFiles(
+        named.map((f) => ({ name: f.source, read: () => Promise.resolve(f.bytes) })),
+        {
+          importCopies: (at) => desk.importCopies(at),
+          now: () => Date.now(),
+          readGroup: (group) => Promise.resolve(group.map((f) => read.get(f.source) ?? unreachable())),
+        },
+      );
+      times.store.push(performance.now() - started);
     }
     return { ...times, stored: (await desk.rows()).length };
   },

@@ -26,7 +26,7 @@ export class DeskActions {
     if (files.length === 0) return;
     this.model.importStarted(files.length);
     const outcome = await importResultFiles(files, {
-      addCopies: (copies, at) => this.store.addCopies(copies, at),
+      importCopies: (at) => this.store.importCopies(at),
       now: () => this.platform.clock.now(),
       readGroup: (group) => this.platform.results.read(group),
       progress: (done, total) => this.model.importProgress(done, total),

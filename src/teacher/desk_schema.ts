@@ -52,8 +52,19 @@ export function selectHeld(count: number): string {
   return `SELECT session_id, digest, completed_at_ms FROM results WHERE session_id IN (${Array.from({ length: count }, () => '?').join(', ')})`;
 }
 
-export function replaceResults(rows: number): string {
-  return `INSERT OR REPLACE INTO results (session_id, digest, completed_at_ms, payload, source, imported_at) VALUES ${placeholders(rows, 6)}`;
+/**
+ * Adds results, each session keeping its newer copy as `isNewerCopy` decides: the later completion
+ * time wins, a copy without one loses to a copy with one, and on a tie the larger digest wins.
+ */
+export function upsertResults(rows: number): string {
+  return (
+    `INSERT INTO results (session_id, digest, completed_at_ms, payload, source, imported_at) VALUES ${placeholders(rows, 6)} ` +
+    'ON CONFLICT (session_id) DO UPDATE SET digest = excluded.digest, completed_at_ms = excluded.completed_at_ms, ' +
+    'payload = excluded.payload, source = excluded.source, imported_at = excluded.imported_at ' +
+    'WHERE CASE WHEN excluded.completed_at_ms IS results.completed_at_ms THEN excluded.digest > results.digest ' +
+    'WHEN excluded.completed_at_ms IS NULL THEN 0 WHEN results.completed_at_ms IS NULL THEN 1 ' +
+    'ELSE excluded.completed_at_ms > results.completed_at_ms END'
+  );
 }
 
 export function insertCopies(rows: number): string {

@@ -1,38 +1,13 @@
-import { classResultOf, codeKey, copyOrder, isNewerCopy, plausibilityFlags, type ClassRow, type KeptCopy } from '../classroom';
-import { isJsonObject, parseJson } from '../format/json';
+import { codeKey, type ClassRow, type KeptCopy } from '../classroom';
 import type { LessonDraft } from '../lesson_editor/draft';
 import type { SealedSigningKey } from '../lesson_editor/sealed_key';
 import type { DraftShelf, DraftSummary, SigningKeyShelf } from '../lesson_editor/shelves';
-import type { Database, DatabaseOpener, SqlRow } from '../platform/database';
+import type { Database, DatabaseOpener } from '../platform/database';
 import * as sql from './desk_schema';
 import { draftOf, draftParams, draftSummaryOf, pictureParams, sealedKeyOf, sealedKeyParams } from './draft_rows';
-
-/** Rows per statement in a batch: 3,000 parameters at most, well under SQLite's limit of 32,766. */
-const BATCH = 500;
-
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
-
-function text(row: SqlRow, column: string): string {
-  const v = row[column];
-  if (typeof v !== 'string') throw new TypeError(`column ${column} is not text`);
-  return v;
-}
-
-function count(row: SqlRow, column: string): number {
-  const v = row[column];
-  return typeof v === 'number' ? v : Number(v ?? 0);
-}
-
-function rowOf(sessionId: string, digest: string, payloadText: string, copies: number, source: string): ClassRow | undefined {
-  const payload = parseJson(payloadText);
-  if (!isJsonObject(payload)) return undefined;
-  const result = classResultOf(payload, digest);
-  return { result, flags: plausibilityFlags(payload, result), digest, sources: [source], copies: Math.max(1, copies) };
-}
+import type { CopyWriter } from './import_results';
+import { ImportTransaction } from './import_transaction';
+import { chunks, count, rowOf, ROWS_PER_STATEMENT, text } from './result_rows';
 
 /**
  * The teacher's desk database: one row per session (its newest intact copy, the payload kept as
@@ -77,102 +52,23 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
   }
 
   /**
-   * Adds a batch of copies: each session keeps its newest copy (the rule of `isNewerCopy`), every
-   * copy is counted. Returns the rows of the sessions the batch touched, as now held.
+   * Begins the writes of one import: its batches of copies go into one transaction, kept whole at
+   * its end or not at all. Each session keeps its newest copy (the rule of `isNewerCopy`); every
+   * copy is counted. The store's other writes wait until the import has ended.
    */
-  async addCopies(copies: readonly KeptCopy[], importedAt: number): Promise<ClassRow[]> {
-    if (copies.length === 0) return [];
-    const best = new Map<string, KeptCopy>();
-    for (const c of copies) {
-      const held = best.get(c.result.sessionId);
-      if (held === undefined || isNewerCopy(copyOrder(c), copyOrder(held))) best.set(c.result.sessionId, c);
-    }
-    const ids = [...best.keys()];
-    // One transaction per batch: one commit to the storage instead of one per statement, and two
-    // exchanges with the database: what is held of these sessions, then every write and the commit.
-    return this.serialised(async () => {
-      try {
-        const [, ...heldRows] = await this.db.batch([
-          { sql: sql.BEGIN },
-          ...chunks(ids, BATCH).map((part) => ({ sql: sql.selectHeld(part.length), params: part })),
-        ]);
-        const stored = new Map<string, { completedAtMs: number | undefined; digest: string }>();
-        for (const r of heldRows.flat()) {
-          const ms = r.completed_at_ms;
-          stored.set(text(r, 'session_id'), {
-            digest: text(r, 'digest'),
-            completedAtMs: ms === null || ms === undefined ? undefined : Number(ms),
-          });
-        }
-        const replacing = [...best.values()].filter((c) => {
-          const held = stored.get(c.result.sessionId);
-          return held === undefined || isNewerCopy(copyOrder(c), held);
-        });
-        const newer = new Set(replacing.map((c) => c.result.sessionId));
-        const heldIds = chunks(
-          ids.filter((id) => stored.has(id)),
-          BATCH,
-        );
-        // Sessions whose held copy stays: only their copy count changes.
-        const keptIds = chunks(
-          ids.filter((id) => !newer.has(id)),
-          BATCH,
-        );
-        const writes = [
-          ...chunks(replacing, BATCH).map((part) => ({
-            sql: sql.replaceResults(part.length),
-            params: part.flatMap((c) => [
-              c.result.sessionId,
-              c.digest,
-              c.result.completedAtMs ?? null,
-              c.payloadText,
-              c.source,
-              importedAt,
-            ]),
-          })),
-          ...chunks(copies, BATCH).map((part) => ({
-            sql: sql.insertCopies(part.length),
-            params: part.flatMap((c) => [c.result.sessionId, c.digest, c.source]),
-          })),
-        ];
-        const countReads = heldIds.map((part) => ({ sql: sql.selectCopyCountsOf(part.length), params: part }));
-        const keptReads = keptIds.map((part) => ({ sql: sql.selectResultsOf(part.length), params: part }));
-        const replies = await this.db.batch([...writes, ...countReads, ...keptReads, { sql: sql.COMMIT }]);
-        const countRows = replies.slice(writes.length, writes.length + countReads.length).flat();
-        const keptRows = replies.slice(writes.length + countReads.length, -1).flat();
+  importCopies(importedAt: number): CopyWriter {
+    return new ImportTransaction(this.db, importedAt, () => this.takeTurn());
+  }
 
-        // A session's copies come in with its result row and go with it, so a session not held before
-        // this batch has exactly the batch's own copies; only the held ones are counted in the table.
-        const counts = new Map<string, number>();
-        const seen = new Set<string>();
-        for (const c of copies) {
-          const copy = `${c.result.sessionId}\u0000${c.digest}\u0000${c.source}`;
-          if (stored.has(c.result.sessionId) || seen.has(copy)) continue;
-          seen.add(copy);
-          counts.set(c.result.sessionId, (counts.get(c.result.sessionId) ?? 0) + 1);
-        }
-        for (const r of countRows) counts.set(text(r, 'session_id'), count(r, 'copies'));
-        const touched: ClassRow[] = [];
-        for (const c of replacing) {
-          touched.push({
-            result: c.result,
-            flags: c.flags,
-            digest: c.digest,
-            sources: [c.source],
-            copies: counts.get(c.result.sessionId) ?? 1,
-          });
-        }
-        for (const r of keptRows) {
-          const id = text(r, 'session_id');
-          const row = rowOf(id, text(r, 'digest'), text(r, 'payload'), counts.get(id) ?? 1, text(r, 'source'));
-          if (row !== undefined) touched.push(row);
-        }
-        return touched;
-      } catch (e) {
-        await this.db.run(sql.ROLLBACK).catch(() => undefined);
-        throw e;
-      }
-    });
+  /** Adds copies as one import of their own; returns the rows of the sessions they touched, as now held. */
+  async addCopies(copies: readonly KeptCopy[], importedAt: number): Promise<ClassRow[]> {
+    const writer = this.importCopies(importedAt);
+    try {
+      await writer.add(copies);
+      return await writer.finish();
+    } finally {
+      await writer.abandon();
+    }
   }
 
   async clearResults(): Promise<void> {
@@ -191,7 +87,7 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
     const rows = codes.map((code, position) => [codeKey(code), code, position] as const);
     await this.inTransaction(async () => {
       await this.db.run(sql.DELETE_ROSTER);
-      for (const part of chunks(rows, BATCH)) await this.db.run(sql.insertRoster(part.length), part.flat());
+      for (const part of chunks(rows, ROWS_PER_STATEMENT)) await this.db.run(sql.insertRoster(part.length), part.flat());
     });
   }
 
@@ -210,6 +106,13 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
     });
   }
 
+  /** Waits for every transaction before, then holds the turn until the returned function is called. */
+  private takeTurn(): Promise<() => void> {
+    return new Promise((taken) => {
+      void this.serialised(() => new Promise<void>((release) => taken(release)));
+    });
+  }
+
   /** Runs `work` after every transaction before it has ended; `work` begins and ends its own. */
   private serialised<T>(work: () => Promise<T>): Promise<T> {
     const next = this.transactions.then(work, work);
@@ -224,7 +127,7 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
     await this.inTransaction(async () => {
       await this.db.run(sql.REPLACE_DRAFT, row);
       await this.db.run(sql.DELETE_DRAFT_PICTURES, [draft.draftId]);
-      for (const part of chunks(pictures, BATCH)) await this.db.run(sql.insertDraftPictures(part.length), part.flat());
+      for (const part of chunks(pictures, ROWS_PER_STATEMENT)) await this.db.run(sql.insertDraftPictures(part.length), part.flat());
     });
   }
 

@@ -12,8 +12,7 @@ import { nodeDatabaseOpener } from '../platform/database/node';
 import { sessionResultFile, utf8 } from '../classroom/testing';
 import { DeskStore } from './desk_store';
 import { importResultFiles } from './import_results';
-import { nodeOpenerWith } from './testing';
-import type { KeptCopy } from '../classroom';
+import { FakeCopyWriter, nodeOpenerWith } from './testing';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -178,11 +177,9 @@ describe('writes of the desk store side by side', () => {
 
   it('lands a batch of results, a draft, a class list and a setting sent at the same moment, each whole', async () => {
     const store = await DeskStore.open(nodeDatabaseOpener(), dbPath());
-    const copies: KeptCopy[] = [];
-    await importResultFiles([resultFile('s1'), resultFile('s2')], {
-      addCopies: (c) => (copies.push(...c), Promise.resolve([])),
-      now: () => 1,
-    });
+    const read = new FakeCopyWriter();
+    await importResultFiles([resultFile('s1'), resultFile('s2')], { importCopies: () => read, now: () => 1 });
+    const copies = read.batches.flat();
     await Promise.all([
       store.addCopies(copies, 1),
       store.saveDraft(draft()),
@@ -203,7 +200,7 @@ describe('writes of the desk store side by side', () => {
     const store = await DeskStore.open(opener, dbPath());
     await store.saveRoster(['9B-001', '9B-002']);
     const twice = { ...resultFile('s1'), name: 's1 (1).peresult' };
-    await importResultFiles([resultFile('s1'), twice], { addCopies: (c, t) => store.addCopies(c, t), now: () => 1 });
+    await importResultFiles([resultFile('s1'), twice], { importCopies: (t) => store.importCopies(t), now: () => 1 });
     failOn(prefix);
     await expect(write(store)).rejects.toThrow('disk full');
     failOn(undefined);

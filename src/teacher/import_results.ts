@@ -2,8 +2,19 @@ import { isSessionCopy, readKeptCopies, type ClassRow, type FileBytes, type Kept
 import { sha256Hex } from '../format/pepkg/sha256';
 import type { IncomingFile } from '../platform/incoming_files';
 
+/** The database's side of one import. */
+export interface CopyWriter {
+  /** Writes a batch of copies; rejects when the database fails, and then nothing of the import is kept. */
+  add(copies: readonly KeptCopy[]): Promise<void>;
+  /** Keeps every batch written; resolves to the rows of the sessions they touched, as now held. */
+  finish(): Promise<ClassRow[]>;
+  /** Lets go of every batch written, when the import cannot finish: nothing of them is kept. */
+  abandon(): Promise<void>;
+}
+
 export interface ImportCollaborators {
-  addCopies(copies: readonly KeptCopy[], importedAt: number): Promise<ClassRow[]>;
+  /** Begins the writes of an import made at `importedAt`. */
+  importCopies(importedAt: number): CopyWriter;
   now(): number;
   /**
    * Reads a group of files as result files, in their order. By default here, with the platform's
@@ -19,6 +30,7 @@ export type ImportOutcome =
   | {
       readonly kind: 'failed';
       readonly files: number;
+      /** None: the import's writes are kept whole or not at all, and these were not kept. */
       readonly touched: readonly ClassRow[];
       readonly refused: readonly RefusedSource[];
       readonly cause: unknown;
@@ -29,8 +41,8 @@ const READ_GROUP = 50;
 /** Groups being read at once: enough to keep a few workers busy. */
 const READ_AHEAD = 6;
 /**
- * Copies per database batch at most. Each batch is one transaction, so one commit to the storage:
- * a batch takes whatever has been read while the one before was stored, so that few commits are made.
+ * Copies per database batch at most. A batch takes whatever has been read while the one before was
+ * written, so that few exchanges with the database are made.
  */
 const STORE_BATCH = 500;
 
@@ -68,16 +80,17 @@ function unread(file: FileBytes): RefusedSource {
 
 /**
  * Reads files as result files, by content, and adds the intact ones to the desk's database a batch
- * at a time; refused files come back with their reasons and are never stored. Several groups of
- * files are read at once, and the database (in its own worker) stores one batch while the next are
- * read. Never throws: a failing database ends the import with what was done so far.
+ * at a time, all in one transaction; refused files come back with their reasons and are never
+ * stored. Several groups of files are read at once, and the database (in its own worker) writes one
+ * batch while the next are read. Never throws: a failing database ends the import with nothing of
+ * it kept, and what the desk held before stays as it was.
  */
 export async function importResultFiles(files: readonly IncomingFile[], c: ImportCollaborators): Promise<ImportOutcome> {
   const read = c.readGroup ?? readHere;
-  const touched = new Map<string, ClassRow>();
+  const writer = c.importCopies(c.now());
   const refused: RefusedSource[] = [];
   let failure: { cause: unknown } | undefined;
-  // Copies read and not yet handed to the database, and the batch it is storing, if any.
+  // Copies read and not yet handed to the database, and the batch it is writing, if any.
   const waiting: KeptCopy[] = [];
   let storing: Promise<void> | undefined;
   // The database is the slower part: as soon as it is free it takes every copy read meanwhile.
@@ -86,7 +99,7 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
     const batch = waiting.splice(0, STORE_BATCH);
     storing = (async () => {
       try {
-        for (const row of await c.addCopies(batch, c.now())) touched.set(row.result.sessionId, row);
+        await writer.add(batch);
       } catch (cause) {
         failure = { cause };
       }
@@ -115,7 +128,18 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
   }
   await Promise.allSettled(groups);
   while (storing !== undefined) await storing;
-  if (failure !== undefined) return { kind: 'failed', files: files.length, touched: [...touched.values()], refused, cause: failure.cause };
+  let touched: ClassRow[] = [];
+  if (failure === undefined) {
+    try {
+      touched = await writer.finish();
+    } catch (cause) {
+      failure = { cause };
+    }
+  }
+  if (failure !== undefined) {
+    await writer.abandon().catch(() => undefined);
+    return { kind: 'failed', files: files.length, touched: [], refused, cause: failure.cause };
+  }
   c.progress?.(files.length, files.length);
-  return { kind: 'done', files: files.length, touched: [...touched.values()], refused };
+  return { kind: 'done', files: files.length, touched, refused };
 }

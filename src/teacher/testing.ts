@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ClassRow, KeptCopy } from '../classroom';
 import { utf8 } from '../classroom/testing';
 import { FakeClock } from '../platform/clock/fake';
 import type { Database, DatabaseOpener } from '../platform/database';
@@ -9,6 +10,7 @@ import type { IncomingFile, IncomingFiles } from '../platform/incoming_files';
 import { inProcessResultReader } from '../platform/result_reader/node';
 import type { TeacherPlatform } from '../platform/teacher_platform';
 import { DeskStore } from './desk_store';
+import type { CopyWriter } from './import_results';
 
 export function incoming(name: string, text: string): IncomingFile {
   return { name, read: () => Promise.resolve(utf8(text)) };
@@ -81,4 +83,30 @@ export function nodeOpenerWith(replace: (database: Database) => Partial<Database
       return { ...opened, database: { ...opened.database, ...replace(opened.database) } };
     },
   };
+}
+
+/**
+ * A stand-in for the database's side of an import: keeps each batch, then hands it to `write`,
+ * which may hold it or fail it; `finish` gives one row per copy.
+ */
+export class FakeCopyWriter implements CopyWriter {
+  readonly batches: KeptCopy[][] = [];
+  finished = false;
+  abandoned = false;
+
+  constructor(private readonly write: (copies: readonly KeptCopy[], batch: number) => Promise<void> = () => Promise.resolve()) {}
+
+  async add(copies: readonly KeptCopy[]): Promise<void> {
+    this.batches.push([...copies]);
+    await this.write(copies, this.batches.length);
+  }
+
+  async finish(): Promise<ClassRow[]> {
+    this.finished = true;
+    return this.batches.flat().map((c) => ({ result: c.result, flags: c.flags, digest: c.digest, sources: [c.source], copies: 1 }));
+  }
+
+  async abandon(): Promise<void> {
+    this.abandoned = true;
+  }
 }
