@@ -109,12 +109,13 @@ const api: DeskBenchApi = {
       const named = bytes.map((b, i) => ({ source: `f${i}`, bytes: b }));
       const groups = Array.from({ length: Math.ceil(named.length / 50) }, (_, g) => named.slice(g * 50, g * 50 + 50));
       started = performance.now();
-      await Promise.all(groups.map((group) => platform.results.read(group)));
+      const checked = await Promise.all(groups.map((group) => platform.results.read(group)));
       times.check.push(performance.now() - started);
       started = performance.now();
-      const read = new Map<string, KeptCopy | RefusedSource>();
-      for (const group of groups) for (const r of await readKeptCopies(group, sha256Hex)) read.set(r.source, r);
+      for (const group of groups) await readKeptCopies(group, sha256Hex);
       times.checkOnPage.push(performance.now() - started);
+      // As the pool of workers hands them over in an import.
+      const read = new Map<string, KeptCopy | RefusedSource>(checked.flat().map((r) => [r.source, r]));
       await desk.clearResults();
       started = performance.now();
       await importResultFiles(

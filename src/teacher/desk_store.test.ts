@@ -218,4 +218,31 @@ describe('DeskStore with importResultFiles', () => {
     expect(await store.roster()).toEqual(['9B-002']);
     expect((await store.rows()).map((r) => [r.result.sessionId, r.result.rpe, r.copies])).toEqual([['s0', 2, 1]]);
   });
+
+  it('writes nothing outside the import when a failure ended its transaction and later batches were on their way', async () => {
+    // The node database, except that the import's second batch fails as SQLite does on a full disk:
+    // the transaction rolled back, then the error.
+    let batches = 0;
+    const failing = nodeOpenerWith((database) => ({
+      async batch(statements) {
+        if (!statements.some((s) => s.sql.startsWith('INSERT OR IGNORE INTO result_copies')) || ++batches !== 2)
+          return database.batch(statements);
+        await database.run('ROLLBACK');
+        throw new Error('disk full');
+      },
+    }));
+    const store = await DeskStore.open(failing, path());
+    const copies = (await readKeptCopies(
+      ['s1', 's2', 's3'].map((id) => ({ source: id, bytes: utf8(sessionResultFile({ sessionId: id })) })),
+      sha256Hex,
+    )) as KeptCopy[];
+    const writer = store.importCopies(1);
+    // Each batch is sent without waiting for the answer to the one before.
+    const sent = await Promise.allSettled(copies.map((c) => writer.add([c])));
+    expect(sent.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
+    await expect(writer.finish()).rejects.toThrow('disk full');
+    expect(await store.rows()).toEqual([]);
+    await store.saveRoster(['9B-001']);
+    expect(await store.roster()).toEqual(['9B-001']);
+  });
 });

@@ -40,12 +40,6 @@ export type ImportOutcome =
 const READ_GROUP = 50;
 /** Groups being read at once: enough to keep a few workers busy. */
 const READ_AHEAD = 6;
-/**
- * Copies per database batch at most. A batch takes whatever has been read while the one before was
- * written, so that few exchanges with the database are made.
- */
-const STORE_BATCH = 500;
-
 const readHere = (files: readonly FileBytes[]) => readKeptCopies(files, sha256Hex);
 
 /** A group's bytes, then the group read; a file that cannot be read is refused as unreadable, in its place. */
@@ -79,35 +73,18 @@ function unread(file: FileBytes): RefusedSource {
 }
 
 /**
- * Reads files as result files, by content, and adds the intact ones to the desk's database a batch
- * at a time, all in one transaction; refused files come back with their reasons and are never
- * stored. Several groups of files are read at once, and the database (in its own worker) writes one
- * batch while the next are read. Never throws: a failing database ends the import with nothing of
- * it kept, and what the desk held before stays as it was.
+ * Reads files as result files, by content, and adds the intact ones to the desk's database, all in
+ * one transaction; refused files come back with their reasons and are never stored. Several groups
+ * of files are read at once, and each group's copies go to the database (in its own worker) as soon
+ * as they are read. Never throws: a failing database ends the import with nothing of it kept, and
+ * what the desk held before stays as it was.
  */
 export async function importResultFiles(files: readonly IncomingFile[], c: ImportCollaborators): Promise<ImportOutcome> {
   const read = c.readGroup ?? readHere;
   const writer = c.importCopies(c.now());
   const refused: RefusedSource[] = [];
   let failure: { cause: unknown } | undefined;
-  // Copies read and not yet handed to the database, and the batch it is writing, if any.
-  const waiting: KeptCopy[] = [];
-  let storing: Promise<void> | undefined;
-  // The database is the slower part: as soon as it is free it takes every copy read meanwhile.
-  const storeWaiting = (): void => {
-    if (storing !== undefined || waiting.length === 0 || failure !== undefined) return;
-    const batch = waiting.splice(0, STORE_BATCH);
-    storing = (async () => {
-      try {
-        await writer.add(batch);
-      } catch (cause) {
-        failure = { cause };
-      }
-      storing = undefined;
-      storeWaiting();
-    })();
-  };
-
+  const writing: Promise<void>[] = [];
   c.progress?.(0, files.length);
   const groups: Promise<(KeptCopy | RefusedSource)[]>[] = [];
   let started = 0;
@@ -118,16 +95,23 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
       started = Math.min(files.length, started + READ_GROUP);
     }
     const group = await (groups.shift() ?? Promise.resolve([]));
+    const copies: KeptCopy[] = [];
     for (const r of group) {
-      if (isSessionCopy(r)) waiting.push(r);
+      if (isSessionCopy(r)) copies.push(r);
       else refused.push(r);
     }
     done += group.length;
-    storeWaiting();
+    if (copies.length > 0) {
+      writing.push(
+        writer.add(copies).catch((cause: unknown) => {
+          failure ??= { cause };
+        }),
+      );
+    }
     if (done < files.length) c.progress?.(done, files.length);
   }
   await Promise.allSettled(groups);
-  while (storing !== undefined) await storing;
+  await Promise.all(writing);
   let touched: ClassRow[] = [];
   if (failure === undefined) {
     try {
