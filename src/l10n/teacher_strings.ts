@@ -88,6 +88,13 @@ export class TeacherStrings {
       'همه نتیجه\u200cهای جدول سالم\u200cاند: چکیده هر فایل درست است، پس فایل در راه آسیب ندیده است. این نشان نمی\u200cدهد چه کسی آن را ساخته است؛ ردیف\u200cهایی که هشدار دارند چیزی دارند که نمی\u200cتواند درست باشد.',
     );
   }
+  // An import the desk's storage could not keep.
+  get importFailed(): string {
+    return this.pick(
+      'The results could not be stored, so nothing of this import was kept. The files are as they were: bring them in again.',
+      'نتیجه\u200cها ذخیره نشد، پس چیزی از این بار نگه داشته نشد. فایل\u200cها همان\u200cطور که بودند مانده\u200cاند: دوباره آن\u200cها را وارد کنید.',
+    );
+  }
   get refusedTitle(): string {
     return this.pick('Files not taken', 'فایل\u200cهایی که پذیرفته نشد');
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readCsvTable } from '../classroom/csv_reader';
 import { sessionResultFile } from '../classroom/testing';
 import { Lang } from '../l10n/lang';
@@ -107,6 +107,30 @@ describe('DeskApp', () => {
     fireEvent.drop(screen.getByTestId('desk-drop'), { dataTransfer: { files: [], items: [] } });
     await waitFor(() => expect(bodyRows()).toHaveLength(4));
     expect(screen.getByText(`6 ${en.files} · 4 ${en.results} · 1 ${en.refusedCount}`)).toBeInTheDocument();
+  });
+
+  it.each([Lang.en, Lang.fa])('says so when the storage cannot keep an import, and the table keeps what it held (%s)', async (lang) => {
+    const { store, remove } = await openTestDesk();
+    removers.push(remove);
+    const platform = new FakeDeskPlatform();
+    render(<DeskApp store={store} platform={platform} language={lang} />);
+    const strings = lang === Lang.en ? en : fa;
+    platform.nextPick = classFiles().slice(0, 1);
+    fireEvent.click(screen.getByRole('button', { name: strings.openFiles }));
+    await waitFor(() => expect(bodyRows()).toHaveLength(1));
+
+    // Every later import's writes fail, as on a full disk.
+    const failing = vi.spyOn(store, 'importCopies').mockImplementation(() => ({
+      add: () => Promise.reject(new Error('disk full')),
+      finish: () => Promise.reject(new Error('disk full')),
+      abandon: () => Promise.resolve(),
+    }));
+    platform.nextPick = classFiles().slice(1);
+    fireEvent.click(screen.getByRole('button', { name: strings.openFiles }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(strings.importFailed);
+    expect(screen.queryByText(`5 ${strings.files}`, { exact: false })).toBeNull();
+    expect(bodyRows().map((r) => r.getAttribute('data-session'))).toEqual(['a']);
+    failing.mockRestore();
   });
 
   it('matches the class list against a lesson: completed, declined, nothing, not on the list', async () => {

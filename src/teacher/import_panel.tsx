@@ -54,7 +54,12 @@ export function ImportPanel() {
           <progress max={progress.total} value={progress.done} style={{ width: '100%' }} />
         </div>
       )}
-      {report !== undefined && (
+      {report !== undefined && report.failed && (
+        <Text variant="bodyMedium" as="p" style={{ marginBlock: 8 }}>
+          <span role="alert">{t.importFailed}</span>
+        </Text>
+      )}
+      {report !== undefined && !report.failed && (
         <Text variant="bodyMedium" as="p" style={{ marginBlock: 8 }}>
           <span role="status">
             {t.num(report.files)} {t.files} · {t.num(report.results)} {t.results} · {t.num(report.refused)} {t.refusedCount}

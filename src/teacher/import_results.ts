@@ -38,8 +38,8 @@ export type ImportOutcome =
 
 /** Files read as one group (one task for a worker); progress is shown after each group. */
 const READ_GROUP = 50;
-/** Groups being read at once: enough to keep a few workers busy. */
-const READ_AHEAD = 6;
+/** Groups being read at once: several for each worker, so that none waits while the page takes in a group read before. */
+const READ_AHEAD = 24;
 const readHere = (files: readonly FileBytes[]) => readKeptCopies(files, sha256Hex);
 
 /** A group's bytes, then the group read; a file that cannot be read is refused as unreadable, in its place. */
