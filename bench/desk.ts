@@ -52,6 +52,7 @@ export async function run(): Promise<void> {
       const checkMs = median(imported.check.slice(1));
       const onPageMs = median(imported.checkOnPage.slice(1));
       const storeMs = median(imported.store.slice(1));
+      const leastMs = median(imported.platformLeast.slice(1));
       console.log(
         `desk import of ${FILES} result files (${(bytes / 1e6).toFixed(1)} MB, ${imported.stored} stored): median ${importMs.toFixed(1)} ms; ` +
           `of which reading and checking alone ${checkMs.toFixed(1)} ms (on the page's own thread ${onPageMs.toFixed(1)} ms); platform SHA-256 of the same bytes ${hashMs.toFixed(1)} ms; ` +
@@ -59,6 +60,9 @@ export async function run(): Promise<void> {
       );
       console.log(
         `desk import's database part (the same import with every file read already): median ${storeMs.toFixed(1)} ms, ${(storeMs / hashMs).toFixed(1)} times the SHA-256`,
+      );
+      console.log(
+        `the least the platform itself takes to read the same files on one thread (its own JSON reader and writer and SHA-256, no checks): median ${leastMs.toFixed(1)} ms, ${(leastMs / hashMs).toFixed(1)} times the SHA-256`,
       );
       await page.evaluate((rows) => window.keltoDesk?.prepareTable(rows), TABLE_ROWS);
       const table = await page.evaluate((resorts) => {

@@ -37,6 +37,12 @@ export interface ImportTimes {
   readonly checkOnPage: number[];
   /** Milliseconds of the same import with every file read and checked already: the database's part. */
   readonly store: number[];
+  /**
+   * Milliseconds of the least any reading of the same files does, on the page's own thread: the
+   * platform's own decoder, JSON reader and writer and SHA-256, each file's payload written back
+   * and hashed (no member order, no checks, no rows): what the platform itself takes for it.
+   */
+  readonly platformLeast: number[];
   readonly stored: number;
 }
 
@@ -92,7 +98,9 @@ const api: DeskBenchApi = {
   async timeImport(texts, rounds) {
     const desk = await store();
     const bytes = texts.map(utf8);
-    const times: ImportTimes = { import: [], hash: [], check: [], checkOnPage: [], store: [], stored: 0 };
+    const times: ImportTimes = { import: [], hash: [], check: [], checkOnPage: [], store: [], platformLeast: [], stored: 0 };
+    const decoder = new TextDecoder();
+    const encoder = new TextEncoder();
     for (let r = 0; r < rounds; r++) {
       await desk.clearResults();
       const files = bytes.map((b, i) => ({ name: `f${i}.peresult`, read: () => Promise.resolve(b) }));
@@ -106,6 +114,12 @@ const api: DeskBenchApi = {
       started = performance.now();
       for (const b of bytes) await crypto.subtle.digest('SHA-256', b as Uint8Array<ArrayBuffer>);
       times.hash.push(performance.now() - started);
+      started = performance.now();
+      for (const b of bytes) {
+        const file = JSON.parse(decoder.decode(b)) as { payload: unknown };
+        await crypto.subtle.digest('SHA-256', encoder.encode(JSON.stringify(file.payload)));
+      }
+      times.platformLeast.push(performance.now() - started);
       const named = bytes.map((b, i) => ({ source: `f${i}`, bytes: b }));
       const groups = Array.from({ length: Math.ceil(named.length / 50) }, (_, g) => named.slice(g * 50, g * 50 + 50));
       started = performance.now();
