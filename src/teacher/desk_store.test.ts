@@ -10,7 +10,7 @@ import type { IncomingFile } from '../platform/incoming_files';
 import { CREATE_DESK_SCHEMA } from './desk_schema';
 import { DeskStore } from './desk_store';
 import { importResultFiles } from './import_results';
-import { nodeOpenerWith } from './testing';
+import { addCopies, nodeOpenerWith } from './testing';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -149,7 +149,7 @@ describe('DeskStore with importResultFiles', () => {
     type Send = (store: DeskStore, held: KeptCopy, arriving: KeptCopy) => Promise<unknown>;
     type Order = [number | undefined, string];
     const ways: [string, Send][] = [
-      ['in two imports', async (store, held, arriving) => (await store.addCopies([held], 1), await store.addCopies([arriving], 2))],
+      ['in two imports', async (store, held, arriving) => (await addCopies(store, [held], 1), await addCopies(store, [arriving], 2))],
       [
         'in two batches of one import',
         async (store, held, arriving) => {
@@ -159,7 +159,7 @@ describe('DeskStore with importResultFiles', () => {
           return writer.finish();
         },
       ],
-      ['in one batch', (store, held, arriving) => store.addCopies([held, arriving], 1)],
+      ['in one batch', (store, held, arriving) => addCopies(store, [held, arriving], 1)],
     ];
     it.each(
       ways.flatMap(([way, send]) =>
@@ -200,7 +200,8 @@ describe('DeskStore with importResultFiles', () => {
       },
     }));
     const store = await DeskStore.open(failing, path());
-    await store.addCopies(
+    await addCopies(
+      store,
       (await readKeptCopies([{ source: 'held', bytes: utf8(sessionResultFile({ sessionId: 's0', rpe: 2 })) }], sha256Hex)) as KeptCopy[],
       1,
     );

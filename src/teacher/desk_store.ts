@@ -1,4 +1,4 @@
-import { codeKey, type ClassRow, type KeptCopy } from '../classroom';
+import { codeKey, type ClassRow } from '../classroom';
 import type { LessonDraft } from '../lesson_editor/draft';
 import type { SealedSigningKey } from '../lesson_editor/sealed_key';
 import type { DraftShelf, DraftSummary, SigningKeyShelf } from '../lesson_editor/shelves';
@@ -58,17 +58,6 @@ export class DeskStore implements DraftShelf, SigningKeyShelf {
    */
   importCopies(importedAt: number): CopyWriter {
     return new ImportTransaction(this.db, importedAt, () => this.takeTurn());
-  }
-
-  /** Adds copies as one import of their own; returns the rows of the sessions they touched, as now held. */
-  async addCopies(copies: readonly KeptCopy[], importedAt: number): Promise<ClassRow[]> {
-    const writer = this.importCopies(importedAt);
-    try {
-      await writer.add(copies);
-      return await writer.finish();
-    } finally {
-      await writer.abandon();
-    }
   }
 
   async clearResults(): Promise<void> {

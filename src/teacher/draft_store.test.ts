@@ -12,7 +12,7 @@ import { nodeDatabaseOpener } from '../platform/database/node';
 import { sessionResultFile, utf8 } from '../classroom/testing';
 import { DeskStore } from './desk_store';
 import { importResultFiles } from './import_results';
-import { FakeCopyWriter, nodeOpenerWith } from './testing';
+import { addCopies, FakeCopyWriter, nodeOpenerWith } from './testing';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -181,7 +181,7 @@ describe('writes of the desk store side by side', () => {
     await importResultFiles([resultFile('s1'), resultFile('s2')], { importCopies: () => read, now: () => 1 });
     const copies = read.batches.flat();
     await Promise.all([
-      store.addCopies(copies, 1),
+      addCopies(store, copies, 1),
       store.saveDraft(draft()),
       store.saveRoster(['9B-001', '9B-002']),
       store.setSetting('language', 'en'),

@@ -110,3 +110,14 @@ export class FakeCopyWriter implements CopyWriter {
     this.abandoned = true;
   }
 }
+
+/** Adds copies to the store as one import of their own; the rows of the sessions they touched, as now held. */
+export async function addCopies(store: DeskStore, copies: readonly KeptCopy[], importedAt: number): Promise<ClassRow[]> {
+  const writer = store.importCopies(importedAt);
+  try {
+    await writer.add(copies);
+    return await writer.finish();
+  } finally {
+    await writer.abandon();
+  }
+}

@@ -20,8 +20,9 @@ interface PoolWorker {
 
 /**
  * Reads in a pool of module workers, a few at most (see `poolSize`), started when the desk warms
- * it up or at the first read, and kept. Each group goes to the worker with the fewest groups in hand. A worker that cannot be loaded or fails is
- * stopped and its groups are read on the page instead: an import never fails for want of a worker.
+ * it up or at the first read, and kept. Each group goes to the worker with the fewest groups in
+ * hand. A worker that cannot be loaded or fails is stopped and its groups are read on the page
+ * instead: an import never fails for want of a worker.
  */
 export function webResultReader(cores = navigator.hardwareConcurrency || 2, start: () => Worker = startWorker): ResultReader {
   const size = poolSize(cores);
