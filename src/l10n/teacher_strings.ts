@@ -32,6 +32,16 @@ export class TeacherStrings {
     return this.lang === Lang.en ? text : this.num(text.replace('.', '\u066B'));
   }
 
+  /** A lesson's version as the table names it: "v2", or in Persian the word (a "v" beside Persian digits reads as a ۷). */
+  lessonVersion(version: number): string {
+    return this.pick(`v${version}`, `نسخه ${this.num(version)}`);
+  }
+
+  /** Between the items of one cell (a row's challenges, its movement tasks). */
+  get listSeparator(): string {
+    return this.pick('; ', '؛ ');
+  }
+
   get deskTitle(): string {
     return this.pick("Teacher's desk", 'میز معلم');
   }
@@ -282,6 +292,19 @@ export class TeacherStrings {
   }
   get toDate(): string {
     return this.pick('To', 'تا تاریخ');
+  }
+  get dayPart(): string {
+    return this.pick('Day', 'روز');
+  }
+  get monthPart(): string {
+    return this.pick('Month', 'ماه');
+  }
+  get yearPart(): string {
+    return this.pick('Year', 'سال');
+  }
+  /** The months of the Persian calendar, Farvardin first. */
+  get persianMonths(): readonly string[] {
+    return PERSIAN_MONTHS;
   }
   showing(shown: number, total: number): string {
     return this.pick(`Showing ${shown} of ${total} results`, `نمایش ${this.num(shown)} از ${this.num(total)} نتیجه`);
@@ -815,3 +838,18 @@ const LESSON_WARNINGS: Readonly<Record<LessonWarningCode, readonly [string, stri
     'پاسخ درست را علامت بزنید: اکنون هر پاسخی نادرست شمرده می\u200cشود.',
   ],
 };
+
+const PERSIAN_MONTHS: readonly string[] = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];

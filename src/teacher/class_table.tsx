@@ -1,7 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { OutlinedButton, Text } from '../screens/common';
-import { COLUMNS, cellTexts, columnTitle, lessonChoices, prepareDateFormat, type ColumnId } from './class_view';
+import type { ClassRow } from '../classroom';
+import { Lang } from '../l10n/lang';
+import { COLUMNS, cellTexts, columnTitle, lessonChoices, localDateKey, prepareDateFormat, rowTime, type ColumnId } from './class_view';
 import { useDesk, useDeskState, useTeacherStrings } from './desk_context';
+import { persianDayOf } from './persian_date';
+import { PersianDateField } from './persian_date_field';
 import { rowWindow } from './row_window';
 
 const ROW_HEIGHT = 41;
@@ -38,7 +42,7 @@ export interface ClassTableProps {
 /** The class at a glance: filters, the sortable table (drawn a window at a time), export and print. */
 export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
   const t = useTeacherStrings();
-  const { model, actions } = useDesk();
+  const { model, actions, platform } = useDesk();
   const { rows, visible, filter, order } = useDeskState();
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 600 });
@@ -51,7 +55,8 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
   useEffect(() => prepareDateFormat(t.lang), [t.lang]);
 
   const { start, end } = allRows ? { start: 0, end: visible.length } : rowWindow(view.top, view.height, ROW_HEIGHT, visible.length);
-  const lessons = useMemo(() => lessonChoices(rows), [rows]);
+  const lessons = useMemo(() => lessonChoices(rows, t), [rows, t]);
+  const years = useMemo(() => (t.lang === Lang.fa ? persianYears(rows, platform.clock.now()) : []), [rows, t.lang, platform]);
 
   return (
     <section>
@@ -78,14 +83,8 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
             ))}
           </select>
         </label>
-        <label>
-          {t.fromDate}
-          <input type="date" aria-label={t.fromDate} value={filter.from} onChange={(e) => model.setFilter({ from: e.target.value })} />
-        </label>
-        <label>
-          {t.toDate}
-          <input type="date" aria-label={t.toDate} value={filter.to} onChange={(e) => model.setFilter({ to: e.target.value })} />
-        </label>
+        <DateFilter label={t.fromDate} value={filter.from} years={years} onChange={(from) => model.setFilter({ from })} />
+        <DateFilter label={t.toDate} value={filter.to} years={years} onChange={(to) => model.setFilter({ to })} />
         <div className="k-desk-actions">
           <OutlinedButton disabled={visible.length === 0} onClick={() => void actions.exportVisible()}>
             {t.exportCsv}
@@ -158,4 +157,48 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
       )}
     </section>
   );
+}
+
+/** A bound of the date filter: in Persian, a day of the Persian calendar; in English, the browser's own date field. */
+function DateFilter({
+  label,
+  value,
+  years,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  years: readonly number[];
+  onChange(value: string): void;
+}) {
+  const t = useTeacherStrings();
+  if (t.lang === Lang.fa) {
+    return (
+      <div className="k-desk-field">
+        <span aria-hidden="true">{label}</span>
+        <PersianDateField label={label} value={value} years={years} onChange={onChange} t={t} />
+      </div>
+    );
+  }
+  return (
+    <label>
+      {label}
+      <input type="date" aria-label={label} value={value} onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+}
+
+/** The Persian years from the class's first result to its last, and to this year. */
+function persianYears(rows: readonly ClassRow[], now: number): number[] {
+  let first = now;
+  let last = now;
+  for (const { result } of rows) {
+    const ms = rowTime(result);
+    if (ms === undefined) continue;
+    if (ms < first) first = ms;
+    if (ms > last) last = ms;
+  }
+  const from = persianDayOf(localDateKey(first)).year;
+  const to = persianDayOf(localDateKey(last)).year;
+  return Array.from({ length: Math.max(0, Math.min(to - from, 50)) + 1 }, (_, i) => from + i);
 }

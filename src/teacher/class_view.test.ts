@@ -5,7 +5,7 @@ import { Lang } from '../l10n/lang';
 import { TeacherStrings } from '../l10n/teacher_strings';
 import { cellTexts, exportFileName, lessonChoices, visibleRows, NO_FILTER } from './class_view';
 import { rowWindow } from './row_window';
-import { termSeries } from './term_series';
+import { datesShown, termSeries } from './term_series';
 
 const at = (d: number) => Date.UTC(2027, 2, d, 12, 0, 0);
 
@@ -60,6 +60,7 @@ describe('cellTexts', () => {
       Lang.en,
       {
         challenges: 'wall 42 s; stork Left 6 · Right 5 s; squats 12 times (easier)',
+        lesson: 'Balance · balance-1 · v1',
         knowledge: '—',
         checkpoints: '7.5 · 2',
         movement: 'walk 58 moves · good signal',
@@ -69,7 +70,8 @@ describe('cellTexts', () => {
     [
       Lang.fa,
       {
-        challenges: 'wall ۴۲ ثانیه; stork چپ ۶ · راست ۵ ثانیه; squats ۱۲ بار (آسان\u200cتر)',
+        challenges: 'wall ۴۲ ثانیه؛ stork چپ ۶ · راست ۵ ثانیه؛ squats ۱۲ بار (آسان\u200cتر)',
+        lesson: 'Balance · balance-1 · نسخه ۱',
         knowledge: '—',
         checkpoints: '۷٫۵ · ۲',
         active: '۱۲٫۵',
@@ -89,7 +91,7 @@ describe('small rules', () => {
       { lessonId: 'stork', lessonVersion: 2, lessonTitle: 'Balance' },
       { lessonId: 'relay', lessonTitle: '' },
     ]);
-    expect(lessonChoices(present)).toEqual([
+    expect(lessonChoices(present, new TeacherStrings(Lang.en))).toEqual([
       { key: 'stork@1', label: 'Balance (stork v1)' },
       { key: 'stork@2', label: 'Balance (stork v2)' },
       { key: 'relay@1', label: 'relay (relay v1)' },
@@ -117,5 +119,17 @@ describe('small rules', () => {
     );
     expect(s.challenges.map((c) => c.points.map((p) => p.value))).toEqual([[5, 8]]);
     expect(s.effort.points.map((p) => p.value)).toEqual([3, 6]);
+  });
+
+  it.each([
+    [1, [0]],
+    [2, [0, 1]],
+    [3, [0, 2]],
+    [5, [0, 4]],
+    [12, [0, 4, 11]],
+    [30, [0, 10, 29]],
+    [31, [0, 10, 30]],
+  ])('names the dates of %i points under a chart at %j', (count, named) => {
+    expect(Array.from({ length: count }, (_, i) => i).filter((i) => datesShown(count, i))).toEqual(named);
   });
 });

@@ -133,7 +133,7 @@ export function visibleRows(rows: readonly ClassRow[], filter: ClassFilter, orde
 }
 
 /** The lessons present, for the filter: key and a label, by label. */
-export function lessonChoices(rows: readonly ClassRow[]): { key: string; label: string }[] {
+export function lessonChoices(rows: readonly ClassRow[], t: TeacherStrings): { key: string; label: string }[] {
   // By id, then version: no text is built for the thousands of rows of a few lessons.
   const seen = new Map<string, Map<number, ClassResult>>();
   for (const { result } of rows) {
@@ -143,7 +143,7 @@ export function lessonChoices(rows: readonly ClassRow[]): { key: string; label: 
   }
   return [...seen.values()]
     .flatMap((versions) => [...versions.values()])
-    .map((r) => ({ key: lessonKey(r), label: `${r.lessonTitle || r.lessonId} (${r.lessonId} v${r.lessonVersion})` }))
+    .map((r) => ({ key: lessonKey(r), label: `${r.lessonTitle || r.lessonId} (${r.lessonId} ${t.lessonVersion(r.lessonVersion)})` }))
     .sort((a, b) => a.label.localeCompare(b.label));
 }
 
@@ -191,14 +191,14 @@ export function cellTexts(row: ClassRow, t: TeacherStrings): Record<ColumnId, st
             : n(c.best);
       return `${c.stageId} ${sides} ${unit}${c.usedEasierVariant ? ` (${t.easierUsed})` : ''}`;
     })
-    .join('; ');
+    .join(t.listSeparator);
   const movement = r.movements
     .map((m) =>
       m.skippedByStudent
         ? `${m.stageId} ${t.skipped}`
         : `${m.stageId} ${t.num(m.approxRhythmicCount ?? 0)} ${t.moves} · ${t.quality(m.signalQuality)}`,
     )
-    .join('; ');
+    .join(t.listSeparator);
   const notes = [
     r.deviceClockAnomaly ? t.clockJump : '',
     row.copies > 1 ? t.cameTimes(row.copies) : '',
@@ -208,7 +208,7 @@ export function cellTexts(row: ClassRow, t: TeacherStrings): Record<ColumnId, st
   const time = r.completedAtMs;
   return {
     student: r.studentCode,
-    lesson: `${r.lessonTitle || r.lessonId} · ${r.lessonId} · v${t.num(r.lessonVersion)}`,
+    lesson: `${r.lessonTitle || r.lessonId} · ${r.lessonId} · ${t.lessonVersion(r.lessonVersion)}`,
     finished: time === undefined ? t.notFinished : formatDateTime(time, t.lang),
     outcome: t.outcome(r.outcome),
     active: minutes === undefined ? '—' : n(minutes),

@@ -187,6 +187,24 @@ describe('DeskApp', () => {
     expect(screen.getByTestId('desk-showing')).toHaveTextContent('نمایش ۴ از ۴ نتیجه');
     expect(screen.getByText('۳ از ۴')).toBeInTheDocument();
     expect(document.querySelector('[dir="rtl"]')).not.toBeNull();
+
+    // Dates are picked in the Persian calendar: 20 to 28 Esfand 1405 are 11 to 19 March 2027.
+    const pickDay = (label: string, [year, month, day]: [number, number, number]) => {
+      fireEvent.change(screen.getByLabelText(`${label}: ${fa.dayPart}`), { target: { value: String(day) } });
+      fireEvent.change(screen.getByLabelText(`${label}: ${fa.monthPart}`), { target: { value: String(month) } });
+      fireEvent.change(screen.getByLabelText(`${label}: ${fa.yearPart}`), { target: { value: String(year) } });
+    };
+    fireEvent.change(screen.getByLabelText(fa.colOutcome), { target: { value: 'completed' } });
+    expect(bodyRows()).toHaveLength(3);
+    fireEvent.change(screen.getByLabelText(`${fa.fromDate}: ${fa.dayPart}`), { target: { value: '20' } });
+    expect(bodyRows()).toHaveLength(3);
+    expect(within(screen.getByLabelText(`${fa.fromDate}: ${fa.yearPart}`)).getByRole('option', { name: '۱۴۰۵' })).toBeInTheDocument();
+    expect(within(screen.getByLabelText(`${fa.fromDate}: ${fa.monthPart}`)).getByRole('option', { name: 'اسفند' })).toBeInTheDocument();
+    pickDay(fa.fromDate, [1405, 12, 20]);
+    pickDay(fa.toDate, [1405, 12, 28]);
+    expect(bodyRows().map((r) => r.getAttribute('data-session'))).toEqual(['b']);
+    fireEvent.change(screen.getByLabelText(`${fa.toDate}: ${fa.monthPart}`), { target: { value: '' } });
+    expect(bodyRows()).toHaveLength(2);
     first.unmount();
     render(<DeskApp store={store} platform={platform} language={Lang.fa} />);
     await waitFor(() => expect(bodyRows()).toHaveLength(4));

@@ -10,7 +10,7 @@ export function RosterPanel() {
   const { model, actions, platform } = useDesk();
   const state = useDeskState();
   const [text, setText] = useState(() => state.roster.join('\n'));
-  const lessons = lessonChoices(state.rows);
+  const lessons = lessonChoices(state.rows, t);
   // Until the teacher picks one, the first lesson in the list is the one shown.
   const chosen = lessons.some((l) => l.key === state.rosterLesson) ? state.rosterLesson : (lessons[0]?.key ?? '');
   const match = model.rosterMatch(chosen);

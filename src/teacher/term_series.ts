@@ -44,3 +44,18 @@ export function termSeries(rows: readonly ClassRow[]): { challenges: TermSeries[
     effort: { key: 'effort', stageId: undefined, measure: undefined, points: effort },
   };
 }
+
+/** Dates named under a chart at most: more would run into each other on a phone. */
+const MAX_DATE_LABELS = 4;
+
+/**
+ * Whether the date of point `index` of `count` is named: the first, the last, and a few evenly
+ * between. A date runs on to the right of its point and the last one ends at its point, so the
+ * one before the last keeps one and a half steps away from it.
+ */
+export function datesShown(count: number, index: number): boolean {
+  const last = count - 1;
+  if (index === 0 || index === last) return true;
+  const every = Math.max(1, Math.ceil(last / (MAX_DATE_LABELS - 1)));
+  return index % every === 0 && last - index >= every * 1.5;
+}
