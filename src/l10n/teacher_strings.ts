@@ -338,6 +338,21 @@ export class TeacherStrings {
   get openRosterFile(): string {
     return this.pick('Open a list file', 'باز کردن فایل فهرست');
   }
+  rosterSaved(codes: number): string {
+    return this.pick(`The class list is saved: ${codes} codes.`, `فهرست کلاس ذخیره شد: ${this.num(codes)} کد.`);
+  }
+  get rosterNotSaved(): string {
+    return this.pick(
+      'The class list could not be stored, so the one saved before stays. Try again.',
+      'فهرست کلاس ذخیره نشد، پس همان فهرست قبلی مانده است. دوباره امتحان کنید.',
+    );
+  }
+  get rosterFileUnreadable(): string {
+    return this.pick(
+      'This file is not a list the desk can read. Save the list as CSV or plain text (a spreadsheet: “Save as” CSV UTF-8), or paste the codes here:',
+      'این فایل فهرستی نیست که میز بتواند بخواند. فهرست را به صورت CSV یا متن ساده ذخیره کنید (در صفحه‌گسترده: «ذخیره به نام» CSV UTF-8)، یا کدها را همین‌جا بچسبانید:',
+    );
+  }
   get onList(): string {
     return this.pick('on the list', 'در فهرست');
   }

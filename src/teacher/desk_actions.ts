@@ -40,14 +40,16 @@ export class DeskActions {
   }
 
   /** Reads a class list from pasted text or a file's text and keeps it. Returns how many codes it held. */
-  async saveRoster(text: string): Promise<number> {
+  /** Keeps the class list of `text`; resolves to how many codes it holds, or undefined when it could not be stored. */
+  async saveRoster(text: string): Promise<number | undefined> {
     const codes = parseRoster(text);
     try {
       await this.store.saveRoster(codes);
-      this.model.setRoster(codes);
     } catch (e) {
       console.debug('Kelto desk: the class list was not saved', e);
+      return undefined;
     }
+    this.model.setRoster(codes);
     return codes.length;
   }
 

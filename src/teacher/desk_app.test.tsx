@@ -156,6 +156,32 @@ describe('DeskApp', () => {
     expect(group('not-on-roster')).toEqual(['9B-002']);
   });
 
+  it.each([Lang.en, Lang.fa])(
+    'opens a list saved as Unicode text, says which file it cannot read and when the list is not stored (%s)',
+    async (lang) => {
+      const t = lang === Lang.en ? en : fa;
+      const { platform, store } = await openDesk(lang);
+      fireEvent.click(screen.getByRole('tab', { name: t.rosterTab }));
+      const list = '\uFEFFcode\tname\r\n9B-001\tآرا\r\n9B-002\tبیتا\r\n';
+      const utf16 = new Uint8Array(list.length * 2);
+      for (let i = 0; i < list.length; i++) utf16.set([list.charCodeAt(i) & 0xff, list.charCodeAt(i) >> 8], i * 2);
+      platform.nextPick = [{ name: 'class.txt', read: () => Promise.resolve(utf16) }];
+      fireEvent.click(screen.getByRole('button', { name: t.openRosterFile }));
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(t.rosterSaved(2)));
+      expect(await store.roster()).toEqual(['9B-001', '9B-002']);
+
+      platform.nextPick = [{ name: 'class.xlsx', read: () => Promise.resolve(Uint8Array.of(0x50, 0x4b, 0x03, 0x04, 0x14, 0, 6, 0)) }];
+      fireEvent.click(screen.getByRole('button', { name: t.openRosterFile }));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(`${t.rosterFileUnreadable} class.xlsx`));
+
+      vi.spyOn(store, 'saveRoster').mockRejectedValue(new Error('disk full'));
+      fireEvent.change(screen.getByLabelText(t.rosterField, { exact: false }), { target: { value: '9B-009' } });
+      fireEvent.click(screen.getByRole('button', { name: t.saveRoster }));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(t.rosterNotSaved));
+      expect(screen.getByTestId('desk-roster-count')).toHaveTextContent(`${t.num(2)} ${t.onList}`);
+    },
+  );
+
   it("opens a student's page with every result in time order and a chart per challenge and of effort", async () => {
     const { platform } = await openDesk(Lang.en);
     platform.nextPick = classFiles();

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { decodeUtf8 } from '../format/json';
 import { OutlinedButton, Text } from '../screens/common';
 import { lessonChoices } from './class_view';
 import { useDesk, useDeskState, useTeacherStrings } from './desk_context';
+import { useNoticeAction, type PanelNotice } from './panel_notice';
+import { rosterText } from './roster_file';
+import { NoticeLine } from './signing_key_panel';
 
 /** The class list (pasted or from a file) and, for a chosen lesson, who sent what and who nothing. */
 export function RosterPanel() {
@@ -15,16 +17,25 @@ export function RosterPanel() {
   const chosen = lessons.some((l) => l.key === state.rosterLesson) ? state.rosterLesson : (lessons[0]?.key ?? '');
   const match = model.rosterMatch(chosen);
 
-  const openFile = async () => {
+  const { busy, notice, run } = useNoticeAction();
+
+  const save = async (content: string): Promise<PanelNotice> => {
+    const codes = await actions.saveRoster(content);
+    return codes === undefined ? { text: t.rosterNotSaved, error: true } : { text: t.rosterSaved(codes), error: false };
+  };
+
+  const openFile = async (): Promise<PanelNotice | undefined> => {
     const [file] = await platform.incoming.pickFiles();
-    if (file === undefined) return;
+    if (file === undefined) return undefined;
+    let content: string | undefined;
     try {
-      const content = decodeUtf8(await file.read());
-      setText(content);
-      await actions.saveRoster(content);
+      content = rosterText(await file.read());
     } catch (e) {
       console.debug('Kelto desk: the list file was not read', e);
     }
+    if (content === undefined) return { text: t.rosterFileUnreadable, error: true, detail: file.name };
+    setText(content);
+    return save(content);
   };
 
   const groups: [string, readonly string[] | undefined, string][] = [
@@ -46,9 +57,14 @@ export function RosterPanel() {
           <textarea dir="ltr" value={text} onChange={(e) => setText(e.target.value)} />
         </label>
         <div className="k-desk-actions">
-          <OutlinedButton onClick={() => void actions.saveRoster(text)}>{t.saveRoster}</OutlinedButton>
-          <OutlinedButton onClick={() => void openFile()}>{t.openRosterFile}</OutlinedButton>
+          <OutlinedButton disabled={busy} onClick={() => void run(() => save(text))}>
+            {t.saveRoster}
+          </OutlinedButton>
+          <OutlinedButton disabled={busy} onClick={() => void run(openFile)}>
+            {t.openRosterFile}
+          </OutlinedButton>
         </div>
+        <NoticeLine notice={notice} />
         <Text variant="bodyMedium" color="muted">
           <span data-testid="desk-roster-count">
             {t.num(state.roster.length)} {t.onList}
