@@ -140,8 +140,8 @@ export interface ClassReading {
   readonly files: number;
 }
 
-/** A file to read: its bytes, or why they could not be had. */
-export type ClassFile = { readonly source: string; readonly bytes: Uint8Array } | { readonly source: string; readonly error: string };
+/** A file to read: its bytes, or why they were not read (it could not be, or it is far too large to be a result). */
+export type ClassFile = FileBytes | RefusedSource;
 
 /** Reads a pile of files into the class's rows and the files that were refused, each with its reason. */
 export function readClassFiles(files: Iterable<ClassFile>, options: ReadOptions = {}): ClassReading {
@@ -150,8 +150,8 @@ export function readClassFiles(files: Iterable<ClassFile>, options: ReadOptions 
   let count = 0;
   for (const file of files) {
     count++;
-    if ('error' in file) {
-      refused.push({ source: file.source, refusal: { code: 'unreadable', detail: file.error } });
+    if ('refusal' in file) {
+      refused.push(file);
       continue;
     }
     const read = readSessionCopy(file.source, file.bytes, options);

@@ -1,4 +1,6 @@
 export {
+  MAX_RESULT_FILE_BYTES,
+  tooLarge,
   readResultBytes,
   readResultBytesHashed,
   type BytesDigest,

@@ -20,6 +20,7 @@ describe('readResultBytes', () => {
 
   const cases: [string, Uint8Array, string, string | RegExp][] = [
     ['an empty file', new Uint8Array(0), 'empty', ''],
+    ['a file past the size read', new Uint8Array(8 * 1024 * 1024 + 1).fill(0x20), 'too_large', '8.0 MB, more than the 8 MB read at most'],
     ['a lesson package', zipSync({ 'manifest.json': utf8('{}') }), 'zip_archive', ''],
     ['a PNG picture', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]), 'binary', 'a PNG picture'],
     ['a PDF', utf8('%PDF-1.7\n'), 'binary', 'a PDF document'],

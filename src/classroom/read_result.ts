@@ -23,6 +23,20 @@ export type ResultRead = IntactResult | RefusedFile;
 /** Computes the digest of a payload's canonical bytes; the page may hand in a faster one of the same result. */
 export type PayloadDigest = (payload: JsonObject) => string;
 
+/**
+ * The largest file read as a result file: a result of the longest lesson is a few hundred
+ * kilobytes at most. A larger file (a video in a folder of downloads) is refused unread.
+ */
+export const MAX_RESULT_FILE_BYTES = 8 * 1024 * 1024;
+
+/** Why a file of `size` bytes is not read. */
+export function tooLarge(size: number): Refusal {
+  return {
+    code: 'too_large',
+    detail: `${(size / 1024 / 1024).toFixed(1)} MB, more than the ${MAX_RESULT_FILE_BYTES / 1024 / 1024} MB read at most`,
+  };
+}
+
 function refused(code: Refusal['code'], detail = ''): RefusedFile {
   return { kind: 'refused', refusal: { code, detail } };
 }
@@ -39,6 +53,7 @@ interface OpenedResult {
 
 function open(bytes: Uint8Array): OpenedResult | RefusedFile {
   if (bytes.length === 0) return refused('empty');
+  if (bytes.length > MAX_RESULT_FILE_BYTES) return { kind: 'refused', refusal: tooLarge(bytes.length) };
   if (isZipArchive(bytes)) return refused('zip_archive');
   const binary = sniffBinary(bytes);
   if (binary !== undefined) return refused('binary', binary);

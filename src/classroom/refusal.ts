@@ -2,6 +2,7 @@
 export type RefusalCode =
   | 'unreadable'
   | 'empty'
+  | 'too_large'
   | 'zip_archive'
   | 'binary'
   | 'not_json'
@@ -20,6 +21,7 @@ export interface Refusal {
 const summaries: Readonly<Record<RefusalCode, string>> = {
   unreadable: 'could not be read',
   empty: 'an empty file',
+  too_large: 'far larger than any result file, so not read',
   zip_archive: 'a ZIP archive (perhaps a lesson package), not a result file',
   binary: 'not a text file, so not a result file',
   not_json: 'text, but not JSON, so not a result file',

@@ -114,6 +114,8 @@ export class TeacherStrings {
         return this.pick('Could not be read.', 'خوانده نشد.');
       case 'empty':
         return this.pick('An empty file.', 'فایل خالی است.');
+      case 'too_large':
+        return this.pick('Far too large for a result file; not read.', 'برای فایل نتیجه بسیار بزرگ است؛ خوانده نشد.');
       case 'zip_archive':
         return this.pick('A ZIP archive, perhaps a lesson file; not a result.', 'یک فایل ZIP، شاید فایل درس؛ نتیجه نیست.');
       case 'binary':

@@ -45,6 +45,29 @@ describe('importResultFiles over many files', () => {
     expect(handedMeanwhile).toBeGreaterThanOrEqual(11);
   });
 
+  it('refuses a file far larger than a result unread, and holds no more than a few tens of megabytes at once', async () => {
+    let reading = 0;
+    let most = 0;
+    // Two hundred files the picker says are of 4 MB each: a folder of photos among the results.
+    const large: IncomingFile[] = made.slice(0, 200).map((bytes, i) => ({
+      name: `p${i}`,
+      size: 4 * 1024 * 1024,
+      read: async () => {
+        most = Math.max(most, ++reading);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        reading--;
+        return bytes;
+      },
+    }));
+    const video: IncomingFile = { name: 'clip.mp4', size: 900 * 1024 * 1024, read: () => Promise.reject(new Error('read in full')) };
+    const writer = new FakeCopyWriter();
+    const outcome = await importResultFiles([...large, video], { now: () => 0, importCopies: () => writer });
+    expect(outcome).toMatchObject({ kind: 'done', files: 201, refused: [{ source: 'clip.mp4', refusal: { code: 'too_large' } }] });
+    expect(outcome.touched).toHaveLength(200);
+    // 50 files of 4 MB make a group of 200 MB, past the budget: one group is read at a time.
+    expect(most).toBe(50);
+  });
+
   it.each([
     ['its second batch', 2, false],
     ['its commit', 0, true],

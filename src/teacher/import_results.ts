@@ -1,4 +1,13 @@
-import { isSessionCopy, readKeptCopies, type ClassRow, type FileBytes, type KeptCopy, type RefusedSource } from '../classroom';
+import {
+  isSessionCopy,
+  MAX_RESULT_FILE_BYTES,
+  readKeptCopies,
+  tooLarge,
+  type ClassRow,
+  type FileBytes,
+  type KeptCopy,
+  type RefusedSource,
+} from '../classroom';
 import { sha256Hex } from '../format/pepkg/sha256';
 import type { IncomingFile } from '../platform/incoming_files';
 
@@ -40,15 +49,27 @@ export type ImportOutcome =
 const READ_GROUP = 50;
 /** Groups being read at once: several for each worker, so that none waits while the page takes in a group read before. */
 const READ_AHEAD = 24;
+/** Bytes being read at once at most, beyond the first group: a folder of large files is not all held at once. */
+const READ_AHEAD_BYTES = 64 * 1024 * 1024;
 const readHere = (files: readonly FileBytes[]) => readKeptCopies(files, sha256Hex);
 
-/** A group's bytes, then the group read; a file that cannot be read is refused as unreadable, in its place. */
+/** The bytes a file will take once read: none for one too large to be read. */
+function bytesToRead(file: IncomingFile): number {
+  const size = file.size ?? 0;
+  return size > MAX_RESULT_FILE_BYTES ? 0 : size;
+}
+
+/**
+ * A group's bytes, then the group read; a file that cannot be read is refused as unreadable, and
+ * one far larger than a result file is refused unread, in its place.
+ */
 async function readGroup(
   files: readonly IncomingFile[],
   read: (files: readonly FileBytes[]) => Promise<(KeptCopy | RefusedSource)[]>,
 ): Promise<(KeptCopy | RefusedSource)[]> {
   const loaded = await Promise.all(
     files.map(async (file): Promise<FileBytes | RefusedSource> => {
+      if (file.size !== undefined && file.size > MAX_RESULT_FILE_BYTES) return { source: file.name, refusal: tooLarge(file.size) };
       try {
         return { source: file.name, bytes: await file.read() };
       } catch (e) {
@@ -86,15 +107,21 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
   let failure: { cause: unknown } | undefined;
   const writing: Promise<void>[] = [];
   c.progress?.(0, files.length);
-  const groups: Promise<(KeptCopy | RefusedSource)[]>[] = [];
+  const groups: { readonly reads: Promise<(KeptCopy | RefusedSource)[]>; readonly bytes: number }[] = [];
+  let bytesInFlight = 0;
   let started = 0;
   let done = 0;
   while (done < files.length && failure === undefined) {
-    while (groups.length < READ_AHEAD && started < files.length) {
-      groups.push(readGroup(files.slice(started, started + READ_GROUP), read));
+    while (groups.length < READ_AHEAD && started < files.length && (groups.length === 0 || bytesInFlight < READ_AHEAD_BYTES)) {
+      const slice = files.slice(started, started + READ_GROUP);
+      const bytes = slice.reduce((n, f) => n + bytesToRead(f), 0);
+      groups.push({ reads: readGroup(slice, read), bytes });
+      bytesInFlight += bytes;
       started = Math.min(files.length, started + READ_GROUP);
     }
-    const group = await (groups.shift() ?? Promise.resolve([]));
+    const next = groups.shift();
+    const group = next === undefined ? [] : await next.reads;
+    bytesInFlight -= next?.bytes ?? 0;
     const copies: KeptCopy[] = [];
     for (const r of group) {
       if (isSessionCopy(r)) copies.push(r);
@@ -110,7 +137,7 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
     }
     if (done < files.length) c.progress?.(done, files.length);
   }
-  await Promise.allSettled(groups);
+  await Promise.allSettled(groups.map((g) => g.reads));
   await Promise.all(writing);
   let touched: ClassRow[] = [];
   if (failure === undefined) {

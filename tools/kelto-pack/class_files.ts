@@ -1,7 +1,7 @@
 import { readClassFiles, type ClassReading, type ReadOptions } from '../../src/classroom';
-import { readSources } from './result_sources';
+import { listSources, readEach } from './result_sources';
 
 /** Reads files and folders as the teacher's desk reads dropped files: by content, one row per session. */
 export async function readClassPaths(paths: readonly string[], options: ReadOptions = {}): Promise<ClassReading> {
-  return readClassFiles(await readSources(paths), options);
+  return readClassFiles(readEach(await listSources(paths)), options);
 }

@@ -1,6 +1,7 @@
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readFileSync, statSync } from 'node:fs';
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ClassFile } from '../../src/classroom';
+import { MAX_RESULT_FILE_BYTES, tooLarge, type ClassFile } from '../../src/classroom';
 import { compareCodeUnits } from '../../src/format/canonical_json';
 
 function message(e: unknown): string {
@@ -23,9 +24,8 @@ async function walk(dir: string, out: string[]): Promise<void> {
  * code-unit order of the names. The name of a file says nothing of what it holds; the caller reads
  * the content.
  */
-export async function readSources(paths: readonly string[]): Promise<ClassFile[]> {
+export async function listSources(paths: readonly string[]): Promise<string[]> {
   const files: string[] = [];
-  const out: ClassFile[] = [];
   for (const path of paths) {
     try {
       if ((await stat(path)).isDirectory()) await walk(path, files);
@@ -34,12 +34,21 @@ export async function readSources(paths: readonly string[]): Promise<ClassFile[]
       files.push(path); // reported when it is read
     }
   }
-  for (const source of files) {
-    try {
-      out.push({ source, bytes: new Uint8Array(await readFile(source)) });
-    } catch (e) {
-      out.push({ source, error: message(e) });
-    }
+  return files;
+}
+
+/** One file's bytes; one far larger than a result file is refused unread, one that cannot be read with why. */
+export function readSource(source: string): ClassFile {
+  try {
+    const size = statSync(source).size;
+    if (size > MAX_RESULT_FILE_BYTES) return { source, refusal: tooLarge(size) };
+    return { source, bytes: new Uint8Array(readFileSync(source)) };
+  } catch (e) {
+    return { source, refusal: { code: 'unreadable', detail: message(e) } };
   }
-  return out;
+}
+
+/** The files, each read only when it is reached, so that a folder of large files is never held whole. */
+export function* readEach(sources: readonly string[]): Generator<ClassFile> {
+  for (const source of sources) yield readSource(source);
 }

@@ -1,4 +1,4 @@
-import { readFileSync, symlinkSync } from 'node:fs';
+import { readFileSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readCsvTable } from '../../src/classroom/csv_reader';
@@ -102,5 +102,16 @@ describe('results', () => {
     const bad = new CapturedIo();
     expect(await results([dir, '--lesson', '@2'], bad)).toBe(2);
     expect(bad.errLines[0]).toBe('kelto-pack: --lesson wants ID or ID@VERSION, not "@2"');
+  });
+
+  it('refuses a file far larger than any result without reading it, and reads the rest', async () => {
+    const dir = writeFolder(tempDir(), 'downloads', { 'result.txt': sessionResultFile({ sessionId: 'r' }) });
+    const video = join(dir, 'clip.mp4');
+    writeFileSync(video, '');
+    truncateSync(video, 9 * 1024 * 1024);
+    const io = new CapturedIo();
+    expect(await results([dir], io)).toBe(1);
+    expect(io.outLines[0]).toMatch(/^2 files: 1 result from 1 student, .*1 file refused/);
+    expect(io.outLines[1]).toBe(`refused ${video}: far larger than any result file, so not read (9.0 MB, more than the 8 MB read at most)`);
   });
 });

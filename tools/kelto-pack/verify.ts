@@ -2,7 +2,7 @@ import { describeFlag, describeRefusal, isSessionCopy, readResultBytes, readSess
 import { writeCompact, type JsonObject } from '../../src/format/json';
 import { parseVerbArgs, UsageError, withUsage } from './args';
 import { exitFailed, exitOk, type Io } from './io';
-import { readSources } from './result_sources';
+import { listSources, readEach } from './result_sources';
 
 const usage = 'kelto-pack verify PATH...';
 
@@ -18,12 +18,9 @@ export async function verify(args: string[], io: Io): Promise<number> {
     if (positionals.length === 0) throw new UsageError('verify needs at least one file or folder');
     let status = exitOk;
     let intact = 0;
-    const sources = await readSources(positionals);
-    for (const file of sources) {
-      const read =
-        'error' in file
-          ? { source: file.source, refusal: { code: 'unreadable' as const, detail: file.error } }
-          : readSessionCopy(file.source, file.bytes);
+    const sources = await listSources(positionals);
+    for (const file of readEach(sources)) {
+      const read = 'refusal' in file ? file : readSessionCopy(file.source, file.bytes);
       let line: JsonObject;
       if (isSessionCopy(read)) {
         intact++;

@@ -2,6 +2,8 @@
 export interface IncomingFile {
   /** The name, with the folder path inside a picked or dropped folder ("inbox/9B/x.peresult"). */
   readonly name: string;
+  /** Its size in bytes, where it is known before it is read. */
+  readonly size?: number;
   read(): Promise<Uint8Array>;
 }
 

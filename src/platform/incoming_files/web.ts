@@ -1,7 +1,7 @@
 import type { IncomingFile, IncomingFiles } from './index';
 
 function fromFile(file: File, name = file.webkitRelativePath || file.name): IncomingFile {
-  return { name, read: async () => new Uint8Array(await file.arrayBuffer()) };
+  return { name, size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) };
 }
 
 /**
