@@ -143,20 +143,30 @@ export interface ClassReading {
 /** A file to read: its bytes, or why they were not read (it could not be, or it is far too large to be a result). */
 export type ClassFile = FileBytes | RefusedSource;
 
+/** Reads files one by one, keeping what the class's rows are made of, not the files' bytes. */
+export class ClassReader {
+  private readonly copies: SessionCopy[] = [];
+  private readonly refused: RefusedSource[] = [];
+  private count = 0;
+
+  constructor(private readonly options: ReadOptions = {}) {}
+
+  add(file: ClassFile): void {
+    this.count++;
+    const read = 'refusal' in file ? file : readSessionCopy(file.source, file.bytes, this.options);
+    if (isSessionCopy(read)) this.copies.push(read);
+    else this.refused.push(read);
+  }
+
+  /** The class's rows and the files that were refused, each with its reason. */
+  reading(): ClassReading {
+    return { rows: deduplicate(this.copies), refused: [...this.refused], files: this.count };
+  }
+}
+
 /** Reads a pile of files into the class's rows and the files that were refused, each with its reason. */
 export function readClassFiles(files: Iterable<ClassFile>, options: ReadOptions = {}): ClassReading {
-  const copies: SessionCopy[] = [];
-  const refused: RefusedSource[] = [];
-  let count = 0;
-  for (const file of files) {
-    count++;
-    if ('refusal' in file) {
-      refused.push(file);
-      continue;
-    }
-    const read = readSessionCopy(file.source, file.bytes, options);
-    if (isSessionCopy(read)) copies.push(read);
-    else refused.push(read);
-  }
-  return { rows: deduplicate(copies), refused, files: count };
+  const reader = new ClassReader(options);
+  for (const file of files) reader.add(file);
+  return reader.reading();
 }

@@ -1,5 +1,6 @@
 export {
   MAX_RESULT_FILE_BYTES,
+  mostBytesRead,
   tooLarge,
   readResultBytes,
   readResultBytesHashed,
@@ -22,7 +23,9 @@ export {
 } from './class_result';
 export { plausibilityFlags } from './plausibility';
 export { parseHandedOut, wasHandedOut, type HandedOutLesson } from './handed_out';
+export { filesInArchive, withArchivesOpened } from './archive';
 export {
+  ClassReader,
   copyOrder,
   deduplicate,
   isNewerCopy,

@@ -29,12 +29,18 @@ export type PayloadDigest = (payload: JsonObject) => string;
  */
 export const MAX_RESULT_FILE_BYTES = 8 * 1024 * 1024;
 
-/** Why a file of `size` bytes is not read. */
-export function tooLarge(size: number): Refusal {
-  return {
-    code: 'too_large',
-    detail: `${(size / 1024 / 1024).toFixed(1)} MB, more than the ${MAX_RESULT_FILE_BYTES / 1024 / 1024} MB read at most`,
-  };
+/** The largest file named as a ZIP archive that is read, to find the results inside it. */
+export const MAX_ARCHIVE_BYTES = 256 * 1024 * 1024;
+
+/** The most of a file that is read, by its name: more for one that says it is a ZIP archive. */
+export function mostBytesRead(name: string): number {
+  return /\.zip$/i.test(name) ? MAX_ARCHIVE_BYTES : MAX_RESULT_FILE_BYTES;
+}
+
+/** Why a file of `size` bytes is not read, past `limit`. */
+export function tooLarge(size: number, limit = MAX_RESULT_FILE_BYTES): Refusal {
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
+  return { code: 'too_large', detail: `${mb(size)} MB, more than the ${limit / 1024 / 1024} MB read at most` };
 }
 
 function refused(code: Refusal['code'], detail = ''): RefusedFile {
@@ -53,8 +59,8 @@ interface OpenedResult {
 
 function open(bytes: Uint8Array): OpenedResult | RefusedFile {
   if (bytes.length === 0) return refused('empty');
-  if (bytes.length > MAX_RESULT_FILE_BYTES) return { kind: 'refused', refusal: tooLarge(bytes.length) };
   if (isZipArchive(bytes)) return refused('zip_archive');
+  if (bytes.length > MAX_RESULT_FILE_BYTES) return { kind: 'refused', refusal: tooLarge(bytes.length) };
   const binary = sniffBinary(bytes);
   if (binary !== undefined) return refused('binary', binary);
   let file: JsonValue;

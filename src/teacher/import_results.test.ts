@@ -1,3 +1,4 @@
+import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { sessionResultFile, utf8 } from '../classroom/testing';
 import type { IncomingFile } from '../platform/incoming_files';
@@ -68,6 +69,27 @@ describe('importResultFiles over many files', () => {
     expect(most).toBe(50);
   });
 
+  it('reads the results inside an archive as files of their own, and counts them so', async () => {
+    const archive = zipSync({ 'a.peresult': made[0] ?? unreachable(), 'b/c.peresult': made[1] ?? unreachable(), 'notes.txt': utf8('hi') });
+    const progress: [number, number][] = [];
+    const writer = new FakeCopyWriter();
+    const outcome = await importResultFiles([{ name: 'attachments.zip', size: archive.length, read: () => Promise.resolve(archive) }], {
+      now: () => 0,
+      progress: (done, total) => progress.push([done, total]),
+      importCopies: () => writer,
+    });
+    expect(outcome).toMatchObject({
+      kind: 'done',
+      files: 3,
+      refused: [{ source: 'attachments.zip/notes.txt', refusal: { code: 'not_json' } }],
+    });
+    expect(writer.batches.flat().map((c) => c.source)).toEqual(['attachments.zip/a.peresult', 'attachments.zip/b/c.peresult']);
+    expect(progress).toEqual([
+      [0, 1],
+      [1, 1],
+    ]);
+  });
+
   it.each([
     ['its second batch', 2, false],
     ['its commit', 0, true],
@@ -83,3 +105,7 @@ describe('importResultFiles over many files', () => {
     else expect(writer.batches.length).toBeLessThan(12);
   });
 });
+
+function unreachable(): never {
+  throw new Error('unreachable');
+}

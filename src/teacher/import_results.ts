@@ -1,6 +1,7 @@
 import {
+  filesInArchive,
   isSessionCopy,
-  MAX_RESULT_FILE_BYTES,
+  mostBytesRead,
   readKeptCopies,
   tooLarge,
   type ClassRow,
@@ -35,9 +36,16 @@ export interface ImportCollaborators {
 }
 
 export type ImportOutcome =
-  | { readonly kind: 'done'; readonly files: number; readonly touched: readonly ClassRow[]; readonly refused: readonly RefusedSource[] }
+  | {
+      readonly kind: 'done';
+      /** Files read: an archive of results counts as the files inside it. */
+      readonly files: number;
+      readonly touched: readonly ClassRow[];
+      readonly refused: readonly RefusedSource[];
+    }
   | {
       readonly kind: 'failed';
+      /** Files brought in. */
       readonly files: number;
       /** None: the import's writes are kept whole or not at all, and these were not kept. */
       readonly touched: readonly ClassRow[];
@@ -56,27 +64,32 @@ const readHere = (files: readonly FileBytes[]) => readKeptCopies(files, sha256He
 /** The bytes a file will take once read: none for one too large to be read. */
 function bytesToRead(file: IncomingFile): number {
   const size = file.size ?? 0;
-  return size > MAX_RESULT_FILE_BYTES ? 0 : size;
+  return size > mostBytesRead(file.name) ? 0 : size;
+}
+
+/** A file's bytes, or why they were not read; an archive of results, the files inside it. */
+async function load(file: IncomingFile): Promise<(FileBytes | RefusedSource)[]> {
+  const limit = mostBytesRead(file.name);
+  if (file.size !== undefined && file.size > limit) return [{ source: file.name, refusal: tooLarge(file.size, limit) }];
+  let loaded: FileBytes;
+  try {
+    loaded = { source: file.name, bytes: await file.read() };
+  } catch (e) {
+    return [{ source: file.name, refusal: { code: 'unreadable', detail: e instanceof Error ? e.message : String(e) } }];
+  }
+  return (await filesInArchive(loaded)) ?? [loaded];
 }
 
 /**
- * A group's bytes, then the group read; a file that cannot be read is refused as unreadable, and
- * one far larger than a result file is refused unread, in its place.
+ * A group's bytes, then the group read, in its order; a file that cannot be read is refused as
+ * unreadable, and one far larger than a result file is refused unread, in its place. In place of
+ * an archive of results come the files inside it.
  */
 async function readGroup(
   files: readonly IncomingFile[],
   read: (files: readonly FileBytes[]) => Promise<(KeptCopy | RefusedSource)[]>,
 ): Promise<(KeptCopy | RefusedSource)[]> {
-  const loaded = await Promise.all(
-    files.map(async (file): Promise<FileBytes | RefusedSource> => {
-      if (file.size !== undefined && file.size > MAX_RESULT_FILE_BYTES) return { source: file.name, refusal: tooLarge(file.size) };
-      try {
-        return { source: file.name, bytes: await file.read() };
-      } catch (e) {
-        return { source: file.name, refusal: { code: 'unreadable', detail: e instanceof Error ? e.message : String(e) } };
-      }
-    }),
-  );
+  const loaded = (await Promise.all(files.map(load))).flat();
   const readable = loaded.filter((f): f is FileBytes => 'bytes' in f);
   let reads: (KeptCopy | RefusedSource)[] = [];
   try {
@@ -107,15 +120,17 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
   let failure: { cause: unknown } | undefined;
   const writing: Promise<void>[] = [];
   c.progress?.(0, files.length);
-  const groups: { readonly reads: Promise<(KeptCopy | RefusedSource)[]>; readonly bytes: number }[] = [];
+  const groups: { readonly reads: Promise<(KeptCopy | RefusedSource)[]>; readonly files: number; readonly bytes: number }[] = [];
   let bytesInFlight = 0;
   let started = 0;
   let done = 0;
+  // Files read: an archive counts as the files inside it.
+  let filesRead = 0;
   while (done < files.length && failure === undefined) {
     while (groups.length < READ_AHEAD && started < files.length && (groups.length === 0 || bytesInFlight < READ_AHEAD_BYTES)) {
       const slice = files.slice(started, started + READ_GROUP);
       const bytes = slice.reduce((n, f) => n + bytesToRead(f), 0);
-      groups.push({ reads: readGroup(slice, read), bytes });
+      groups.push({ reads: readGroup(slice, read), files: slice.length, bytes });
       bytesInFlight += bytes;
       started = Math.min(files.length, started + READ_GROUP);
     }
@@ -127,7 +142,8 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
       if (isSessionCopy(r)) copies.push(r);
       else refused.push(r);
     }
-    done += group.length;
+    done += next?.files ?? 0;
+    filesRead += group.length;
     if (copies.length > 0) {
       writing.push(
         writer.add(copies).catch((cause: unknown) => {
@@ -152,5 +168,5 @@ export async function importResultFiles(files: readonly IncomingFile[], c: Impor
     return { kind: 'failed', files: files.length, touched: [], refused, cause: failure.cause };
   }
   c.progress?.(files.length, files.length);
-  return { kind: 'done', files: files.length, touched, refused };
+  return { kind: 'done', files: filesRead, touched, refused };
 }

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { MAX_RESULT_FILE_BYTES, tooLarge, type ClassFile } from '../../src/classroom';
+import { mostBytesRead, tooLarge, type ClassFile } from '../../src/classroom';
 import { compareCodeUnits } from '../../src/format/canonical_json';
 
 function message(e: unknown): string {
@@ -37,11 +37,12 @@ export async function listSources(paths: readonly string[]): Promise<string[]> {
   return files;
 }
 
-/** One file's bytes; one far larger than a result file is refused unread, one that cannot be read with why. */
+/** One file's bytes; one far larger than a result file (or an archive of them) is refused unread, one that cannot be read with why. */
 export function readSource(source: string): ClassFile {
   try {
     const size = statSync(source).size;
-    if (size > MAX_RESULT_FILE_BYTES) return { source, refusal: tooLarge(size) };
+    const limit = mostBytesRead(source);
+    if (size > limit) return { source, refusal: tooLarge(size, limit) };
     return { source, bytes: new Uint8Array(readFileSync(source)) };
   } catch (e) {
     return { source, refusal: { code: 'unreadable', detail: message(e) } };

@@ -1,5 +1,6 @@
 import { readFileSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readCsvTable } from '../../src/classroom/csv_reader';
 import { sessionResultFile, tamperedResultFile } from '../../src/classroom/testing';
@@ -113,5 +114,16 @@ describe('results', () => {
     expect(await results([dir], io)).toBe(1);
     expect(io.outLines[0]).toMatch(/^2 files: 1 result from 1 student, .*1 file refused/);
     expect(io.outLines[1]).toBe(`refused ${video}: far larger than any result file, so not read (9.0 MB, more than the 8 MB read at most)`);
+  });
+
+  it('reads the results inside an archive, as a mail program saves all attachments, and names them by both', async () => {
+    const zip = zipSync({
+      'inbox/a.peresult': strToU8(sessionResultFile({ sessionId: 'a' })),
+      'b.txt': strToU8(sessionResultFile({ sessionId: 'b' })),
+    });
+    const dir = writeFolder(tempDir(), 'mail', { 'attachments.zip': zip });
+    const io = new CapturedIo();
+    expect(await results([dir], io)).toBe(0);
+    expect(io.outLines[0]).toMatch(/^2 files: 2 results from 1 student, 0 duplicate copies left out, 0 files refused/);
   });
 });

@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -63,7 +64,7 @@ describe('verify', () => {
       'sub/copy.peresult.txt': good,
       'sub/tampered.txt': tamperedResultFile({}, (p) => (p.pauseCount = 0 - 1)),
       'sub/unrelated.txt': 'shopping list',
-      'sub/lesson.pepkg': Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0, 0]),
+      'sub/lesson.pepkg': zipSync({ 'manifest.json': strToU8('{}'), 'lesson.json': strToU8('{}') }),
     });
     const { status, lines, io } = await run([dir, join(dir, 'missing.peresult')]);
     expect(status).toBe(1);

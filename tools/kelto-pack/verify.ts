@@ -1,4 +1,4 @@
-import { describeFlag, describeRefusal, isSessionCopy, readResultBytes, readSessionCopy } from '../../src/classroom';
+import { describeFlag, describeRefusal, isSessionCopy, readResultBytes, readSessionCopy, withArchivesOpened } from '../../src/classroom';
 import { writeCompact, type JsonObject } from '../../src/format/json';
 import { parseVerbArgs, UsageError, withUsage } from './args';
 import { exitFailed, exitOk, type Io } from './io';
@@ -8,7 +8,7 @@ const usage = 'kelto-pack verify PATH...';
 
 /**
  * Checks each file's format and integrity digest, whatever its name; a folder stands for every file
- * inside it, recursively. One JSON line per file, in order: "intact" when the digest matches (which
+ * inside it, recursively, and an archive of results every file inside it. One JSON line per file, in order: "intact" when the digest matches (which
  * shows the file was not damaged, not who made it), else what the file is and why it was refused.
  * A count goes to stderr.
  */
@@ -18,8 +18,9 @@ export async function verify(args: string[], io: Io): Promise<number> {
     if (positionals.length === 0) throw new UsageError('verify needs at least one file or folder');
     let status = exitOk;
     let intact = 0;
-    const sources = await listSources(positionals);
-    for (const file of readEach(sources)) {
+    let files = 0;
+    for await (const file of withArchivesOpened(readEach(await listSources(positionals)))) {
+      files++;
       const read = 'refusal' in file ? file : readSessionCopy(file.source, file.bytes);
       let line: JsonObject;
       if (isSessionCopy(read)) {
@@ -32,7 +33,7 @@ export async function verify(args: string[], io: Io): Promise<number> {
       }
       io.out(writeCompact(line));
     }
-    io.err(`${sources.length} ${sources.length === 1 ? 'file' : 'files'}: ${intact} intact, ${sources.length - intact} refused`);
+    io.err(`${files} ${files === 1 ? 'file' : 'files'}: ${intact} intact, ${files - intact} refused`);
     return status;
   });
 }

@@ -32,6 +32,8 @@ export interface ReadZipOptions {
   readonly maxUncompressedBytes?: number;
   readonly maxEntries?: number;
   readonly inflate?: Inflater;
+  /** Which entries to decode (all by default); the others are neither decoded nor counted against the size limit. */
+  readonly select?: (entry: { readonly name: string; readonly kind: EntryKind; readonly uncompressedSize: number }) => boolean;
 }
 
 /** Where an entry lies in the archive: its local header, then its data up to `end`. */
@@ -131,7 +133,9 @@ async function decodeAll(view: ByteView, spans: readonly EntrySpan[], inflate: I
 
 /** All entries of the archive in central-directory order, or a ZipError saying what is wrong. */
 export async function readZip(bytes: Uint8Array, options: ReadZipOptions = {}): Promise<ZipEntry[]> {
-  const records = readCentralDirectory(bytes, options.maxEntries ?? MAX_ENTRIES);
+  const listed = readCentralDirectory(bytes, options.maxEntries ?? MAX_ENTRIES);
+  const { select } = options;
+  const records = select === undefined ? listed : listed.filter((r) => select(r));
   checkTotalSize(records, options.maxUncompressedBytes ?? MAX_UNCOMPRESSED_BYTES);
   const view = new ByteView(bytes);
   const spans = records.map((record) => entrySpan(view, record));
