@@ -20,12 +20,18 @@ export async function openDesk(page: Page, t: TeacherStrings = deskFa): Promise<
 }
 
 /** Hands files to the desk's multiple file picker. */
-export async function bringIn(page: Page, t: TeacherStrings, files: { name: string; text: string }[]): Promise<void> {
+export async function bringIn(page: Page, t: TeacherStrings, files: { name: string; text: string | Uint8Array }[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button(page, t.openFiles).click();
   await (
     await chooser
-  ).setFiles(files.map((f) => ({ name: f.name, mimeType: 'application/octet-stream', buffer: Buffer.from(f.text, 'utf8') })));
+  ).setFiles(
+    files.map((f) => ({
+      name: f.name,
+      mimeType: 'application/octet-stream',
+      buffer: typeof f.text === 'string' ? Buffer.from(f.text, 'utf8') : Buffer.from(f.text),
+    })),
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import { afterAll, describe, expect, test } from 'vitest';
 import { readClassFiles, type ClassRow } from '../src/classroom';
 import { readCsvTable } from '../src/classroom/csv_reader';
@@ -196,7 +197,7 @@ describe("the teacher's desk, files dropped on it", () => {
   const dropProfile = newProfile();
   afterAll(() => dropProfile.remove());
 
-  test('reads files dragged onto its drop zone like picked ones, in English too', async () => {
+  test('reads files dragged onto its drop zone like picked ones, and an archive of them, in English too', async () => {
     const { context, page } = await dropProfile.open({ viewport: DESK_VIEWPORT });
     try {
       await openDesk(page, deskFa);
@@ -209,13 +210,12 @@ describe("the teacher's desk, files dropped on it", () => {
       ]);
       await expectFigures(page, deskFa);
 
-      // The same files again under other names, in English: every session counted once, each come twice.
+      // The same files again in English, as one archive a mail program saved: every session counted once, each come twice.
       await button(page, deskFa.otherLanguage).click();
       await poll(() => shown(page, deskEn.deskTitle)).toBe(1);
-      await dropIn(
-        page,
-        files.map((f) => ({ ...f, name: `forwarded ${f.name}` })),
-      );
+      // Its entries numbered, as two students' files of one lesson share a name.
+      const archive = zipSync(Object.fromEntries(files.map((f, i) => [`mail/${i + 1} ${f.name}`, strToU8(f.text)])));
+      await bringIn(page, deskEn, [{ name: 'attachments.zip', text: archive }]);
       await poll(() => page.getByTestId('desk-showing').textContent()).toBe(deskEn.showing(30, 30));
       await poll(async () => Object.values(await tableCells(page)).filter((c) => c.notes?.includes(deskEn.cameTimes(2))).length).toBe(30);
     } finally {
