@@ -147,6 +147,9 @@ export class TeacherStrings {
   get rosterTab(): string {
     return this.pick('Class list', 'فهرست کلاس');
   }
+  get studentFilter(): string {
+    return this.pick('Student code contains', 'کد دانش\u200cآموز شامل');
+  }
   get colStudent(): string {
     return this.pick('Student', 'دانش\u200cآموز');
   }

@@ -83,6 +83,16 @@ export function ClassTable({ onStudent, allRows, onPrint }: ClassTableProps) {
             ))}
           </select>
         </label>
+        <label>
+          {t.studentFilter}
+          <input
+            type="search"
+            dir="ltr"
+            aria-label={t.studentFilter}
+            value={filter.student}
+            onChange={(e) => model.setFilter({ student: e.target.value })}
+          />
+        </label>
         <DateFilter label={t.fromDate} value={filter.from} years={years} onChange={(from) => model.setFilter({ from })} />
         <DateFilter label={t.toDate} value={filter.to} years={years} onChange={(to) => model.setFilter({ to })} />
         <div className="k-desk-actions">

@@ -39,6 +39,15 @@ describe('visibleRows', () => {
     expect(ids(order, { ...NO_FILTER, lesson: 'balance-1@2' })).toEqual([]);
     expect(ids(order, { ...NO_FILTER, lesson: 'balance-1@1', from: '2027-03-02', to: '2027-03-02' })).toEqual(['B']);
   });
+
+  it.each([
+    ['b', ['B']],
+    [' A ', ['a']],
+    ['9B', []],
+    ['', ['a', 'B', 'C']],
+  ])('filters by a part of the student code, %j, whatever its case', (part, expected) => {
+    expect(ids({ column: 'student', descending: false }, { ...NO_FILTER, student: part })).toEqual(expected);
+  });
 });
 
 describe('cellTexts', () => {

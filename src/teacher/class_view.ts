@@ -44,9 +44,11 @@ export interface ClassFilter {
   readonly to: string;
   /** An outcome, or "" for all. */
   readonly outcome: string;
+  /** A part of the student codes shown ("9B-" for a class), compared as codes are; "" for every student. */
+  readonly student: string;
 }
 
-export const NO_FILTER: ClassFilter = { lesson: '', from: '', to: '', outcome: '' };
+export const NO_FILTER: ClassFilter = { lesson: '', from: '', to: '', outcome: '', student: '' };
 
 export function lessonKey(result: ClassResult): string {
   return `${result.lessonId}@${result.lessonVersion}`;
@@ -68,6 +70,7 @@ export function matchesFilter(row: ClassRow, filter: ClassFilter): boolean {
   const r = row.result;
   if (filter.lesson !== '' && lessonKey(r) !== filter.lesson) return false;
   if (filter.outcome !== '' && r.outcome !== filter.outcome) return false;
+  if (filter.student !== '' && !codeKey(r.studentCode).includes(codeKey(filter.student))) return false;
   if (filter.from !== '' || filter.to !== '') {
     const t = rowTime(r);
     if (t === undefined) return false;

@@ -86,6 +86,9 @@ describe('DeskApp', () => {
     fireEvent.click(screen.getByRole('button', { name: en.sortBy(en.colStudent) }));
     expect(bodyRows().map((r) => r.getAttribute('data-session'))).toEqual(['c', 'b', 'a', 'd']);
 
+    fireEvent.change(screen.getByLabelText(en.studentFilter), { target: { value: '9b-001' } });
+    expect(bodyRows().map((r) => r.getAttribute('data-session'))).toEqual(['a', 'd']);
+    fireEvent.change(screen.getByLabelText(en.studentFilter), { target: { value: '' } });
     fireEvent.change(screen.getByLabelText(en.colOutcome), { target: { value: 'completed' } });
     expect(bodyRows()).toHaveLength(3);
     fireEvent.change(screen.getByLabelText(en.fromDate), { target: { value: '2027-03-11' } });
