@@ -58,44 +58,34 @@ export function PersianDateField({ label, value, onChange, years, t }: PersianDa
   const days = parts.year !== undefined && parts.month !== undefined ? persianMonthLength(parts.year, parts.month) : 31;
   const offered = parts.year === undefined || years.includes(parts.year) ? years : [...years, parts.year].sort((a, b) => a - b);
 
+  const part = (name: string, key: keyof Parts, choices: readonly (readonly [number, string])[]) => (
+    <select aria-label={`${label}: ${name}`} value={parts[key] ?? ''} onChange={(e) => pick({ ...parts, [key]: number(e.target.value) })}>
+      <option value="">{name}</option>
+      {choices.map(([value, text]) => (
+        <option key={value} value={value}>
+          {text}
+        </option>
+      ))}
+    </select>
+  );
+
   return (
     <div role="group" aria-label={label} className="k-desk-date">
-      <select
-        aria-label={`${label}: ${t.dayPart}`}
-        value={parts.day ?? ''}
-        onChange={(e) => pick({ ...parts, day: number(e.target.value) })}
-      >
-        <option value="">{t.dayPart}</option>
-        {Array.from({ length: days }, (_, i) => (
-          <option key={i} value={i + 1}>
-            {t.num(i + 1)}
-          </option>
-        ))}
-      </select>
-      <select
-        aria-label={`${label}: ${t.monthPart}`}
-        value={parts.month ?? ''}
-        onChange={(e) => pick({ ...parts, month: number(e.target.value) })}
-      >
-        <option value="">{t.monthPart}</option>
-        {t.persianMonths.map((name, i) => (
-          <option key={name} value={i + 1}>
-            {name}
-          </option>
-        ))}
-      </select>
-      <select
-        aria-label={`${label}: ${t.yearPart}`}
-        value={parts.year ?? ''}
-        onChange={(e) => pick({ ...parts, year: number(e.target.value) })}
-      >
-        <option value="">{t.yearPart}</option>
-        {offered.map((y) => (
-          <option key={y} value={y}>
-            {t.num(y)}
-          </option>
-        ))}
-      </select>
+      {part(
+        t.dayPart,
+        'day',
+        Array.from({ length: days }, (_, i) => [i + 1, t.num(i + 1)] as const),
+      )}
+      {part(
+        t.monthPart,
+        'month',
+        t.persianMonths.map((name, i) => [i + 1, name] as const),
+      )}
+      {part(
+        t.yearPart,
+        'year',
+        offered.map((y) => [y, t.num(y)] as const),
+      )}
     </div>
   );
 }
