@@ -2,9 +2,17 @@ import type { ClassRow } from './collect';
 import { readCsvRecords } from './csv_reader';
 import { wasHandedOut, type HandedOutLesson } from './handed_out';
 
-/** Student codes are compared without case and outer white space: "9b-017" on the list is "9B-017" on the phone. */
+/**
+ * Student codes are compared without case and outer white space, and with Persian or Arabic
+ * digits read as the digits a phone's code is typed with: "9b-017" or "۹B-۰۱۷" on a class list
+ * is "9B-017" on the phone.
+ */
 export function codeKey(code: string): string {
-  return code.trim().replace(/\s+/g, ' ').toUpperCase();
+  return code
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - (d >= '\u06F0' ? 0x06f0 : 0x0660)))
+    .toUpperCase();
 }
 
 const HEADER = /^(student[ _-]?code|code|student|کد|کد دانش\u200c?آموز|کد دانش آموز)$/i;
