@@ -2,9 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { OutlinedButton, Text } from '../screens/common';
 import type { ClassRow } from '../classroom';
 import { Lang } from '../l10n/lang';
-import { COLUMNS, cellTexts, columnTitle, lessonChoices, localDateKey, prepareDateFormat, rowTime, type ColumnId } from './class_view';
+import { COLUMNS, cellTexts, columnTitle, lessonChoices, prepareDateFormat, rowTime, type ColumnId } from './class_view';
 import { useDesk, useDeskState, useTeacherStrings } from './desk_context';
-import { persianDayOf } from './persian_date';
 import { PersianDateField } from './persian_date_field';
 import { rowWindow } from './row_window';
 
@@ -198,7 +197,11 @@ function DateFilter({
   );
 }
 
-/** The Persian years from the class's first result to its last, and to this year. */
+/**
+ * The Persian years from the class's first result to its last, and to this year. A Gregorian year
+ * holds the end of one Persian year and the start of the next (at Nowruz, in March): both are
+ * offered, without asking the calendar of every row.
+ */
 function persianYears(rows: readonly ClassRow[], now: number): number[] {
   let first = now;
   let last = now;
@@ -208,7 +211,7 @@ function persianYears(rows: readonly ClassRow[], now: number): number[] {
     if (ms < first) first = ms;
     if (ms > last) last = ms;
   }
-  const from = persianDayOf(localDateKey(first)).year;
-  const to = persianDayOf(localDateKey(last)).year;
+  const from = new Date(first).getFullYear() - 622;
+  const to = new Date(last).getFullYear() - 621;
   return Array.from({ length: Math.max(0, Math.min(to - from, 50)) + 1 }, (_, i) => from + i);
 }

@@ -13,13 +13,9 @@ export interface PersianDay {
 
 const DAY_MS = 86_400_000;
 
-// A calendar date is read at midnight UTC, so that no time zone moves it to another day.
-const persianParts = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
-  timeZone: 'UTC',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
+// A calendar date is read at midnight UTC, so that no time zone moves it to another day. Made
+// when first asked for: making it costs milliseconds the table does not wait for.
+let persianParts: Intl.DateTimeFormat | undefined;
 
 function utcOf(iso: string): number {
   const [y, m, d] = iso.split('-').map(Number);
@@ -31,8 +27,14 @@ function isoOf(ms: number): string {
 }
 
 function persianDayAt(ms: number): PersianDay {
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(persianParts.formatToParts(new Date(ms)).find((p) => p.type === type)?.value ?? NaN);
+  persianParts ??= new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+    timeZone: 'UTC',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  const parts = persianParts.formatToParts(new Date(ms));
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? NaN);
   return { year: part('year'), month: part('month'), day: part('day') };
 }
 
