@@ -27,15 +27,6 @@ const smallTargets: SmallTarget[] = [];
 
 /** Runs axe on the page as it is shown and keeps every violation, with the screen it was found on. */
 async function audit(page: Page, screen: string): Promise<void> {
-  // Colours are measured once a page or dialog has finished fading in.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
   const violations = await axeViolations(page);
   findings.push(...violations.map((v) => ({ screen, ...v })));
   smallTargets.push(...(await tapTargets(page)).map((t) => ({ screen, ...t })));

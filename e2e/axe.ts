@@ -12,8 +12,16 @@ export interface AxeViolation {
   readonly targets: string[];
 }
 
-/** Runs axe on the page as it is shown. */
+/** Runs axe on the page as it is shown, once it has finished fading in (colours are measured). */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // The app's policy refuses inline script tags (addScriptTag); evaluation from the test is not one.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {

@@ -6,6 +6,7 @@ import { sessionResultFile, tamperedResultFile, utf8, type SessionSpec } from '.
 import type { TeacherStrings } from '../src/l10n/teacher_strings';
 import { cellTexts, COLUMNS } from '../src/teacher/class_view';
 import { appFilePaths, button, fa, poll, recordConsole, recordRequests, shown, strangeRequests } from './app_driver';
+import { axeViolations } from './axe';
 import { baseUrl, newProfile } from './browser';
 import { bringIn, deskEn, deskFa, DESK_VIEWPORT, dropIn, openDesk, standing, tableCells, tableRows } from './teacher';
 
@@ -221,5 +222,42 @@ describe("the teacher's desk, files dropped on it", () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+describe("the teacher's desk, to assistive technology", () => {
+  const axeProfile = newProfile();
+  afterAll(() => axeProfile.remove());
+
+  test('axe finds nothing on the class, its list and a student, in Persian and in English', async () => {
+    const { context, page } = await axeProfile.open({ viewport: DESK_VIEWPORT });
+    const found: string[] = [];
+    const audit = async (where: string) => {
+      for (const v of await axeViolations(page)) found.push(`${v.impact} ${v.id} on ${where}: ${v.help} [${v.targets.join(', ')}]`);
+    };
+    try {
+      await openDesk(page, deskFa);
+      await audit('the empty desk');
+      await bringIn(page, deskFa, files);
+      await poll(() => tableRows(page).count()).toBe(30);
+      for (const t of [deskFa, deskEn]) {
+        if (t === deskEn) {
+          await button(page, deskFa.otherLanguage).click();
+          await poll(() => shown(page, deskEn.deskTitle)).toBe(1);
+        }
+        await audit(`the class (${t.lang})`);
+        await tableRows(page).first().getByRole('button').click();
+        await poll(() => page.locator('[data-testid="term-chart"] svg').count()).toBeGreaterThan(0);
+        await audit(`a student (${t.lang})`);
+        await button(page, t.back).click();
+        await page.getByRole('tab', { name: t.rosterTab }).click();
+        await poll(() => page.getByTestId('desk-roster-count').count()).toBe(1);
+        await audit(`the class list (${t.lang})`);
+        await page.getByRole('tab', { name: t.classTab, exact: true }).click();
+      }
+    } finally {
+      await context.close();
+    }
+    expect(found).toEqual([]);
   });
 });

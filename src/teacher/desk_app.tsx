@@ -61,7 +61,9 @@ export function DeskApp({ store, platform, language, studentAppHref = './' }: De
               </a>
             </div>
           </header>
-          <DeskBody store={store} />
+          <main>
+            <DeskBody store={store} />
+          </main>
         </div>
       </WithDirection>
     </DeskContext.Provider>

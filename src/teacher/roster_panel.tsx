@@ -92,7 +92,7 @@ export function RosterPanel() {
           <div className="k-desk-columns">
             {groups.map(([title, codes, id]) => (
               <section key={id} data-testid={`desk-standing-${id}`} aria-label={title}>
-                <Text variant="titleLarge" as="h3">
+                <Text variant="titleLarge" as="h2">
                   {title} ({t.num(codes?.length ?? 0)})
                 </Text>
                 <ul className="k-desk-list">

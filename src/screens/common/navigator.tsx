@@ -54,6 +54,15 @@ const ModelContext = createContext<NavigatorModel | undefined>(undefined);
 /** The key of the page (or of the page that opened the overlay) that a component belongs to. */
 const PageKeyContext = createContext<number>(0);
 const OverlayTitleContext = createContext<string | undefined>(undefined);
+const ContainedContext = createContext(false);
+
+/**
+ * Whether the pages are shown inside another page (the lesson editor's preview) rather than as
+ * the app itself: a page then marks nothing as the document's main content.
+ */
+export function useContainedPages(): boolean {
+  return useContext(ContainedContext);
+}
 
 function useModel(): NavigatorModel {
   const model = useContext(ModelContext);
@@ -148,36 +157,41 @@ export function Navigator({ first, onNotice, contained = false }: NavigatorProps
   const covered = overlays.length > 0;
   return (
     <ModelContext.Provider value={model}>
-      <div ref={rootRef} style={{ position: 'relative', height: '100%', minHeight: contained ? undefined : '100dvh', overflow: 'hidden' }}>
-        {pages.map((page, index) => {
-          const shown = index === pages.length - 1;
-          const hidden = !shown;
-          return (
-            <div
-              key={page.key}
-              className="k-page"
-              data-page-top={shown}
-              inert={hidden || covered}
-              aria-hidden={hidden ? true : undefined}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                visibility: hidden ? 'hidden' : undefined,
-              }}
-            >
-              <PageKeyContext.Provider value={page.key}>
-                <PageErrorBoundary onBackToLessons={() => model.popToFirst()}>{page.element ?? first}</PageErrorBoundary>
-              </PageKeyContext.Provider>
-            </div>
-          );
-        })}
-        {overlays.map((overlay, index) => (
-          <OverlayHost key={overlay.key} overlay={overlay} model={model} top={index === overlays.length - 1} />
-        ))}
-        {notice && <NoticeBar notice={notice} />}
-      </div>
+      <ContainedContext.Provider value={contained}>
+        <div
+          ref={rootRef}
+          style={{ position: 'relative', height: '100%', minHeight: contained ? undefined : '100dvh', overflow: 'hidden' }}
+        >
+          {pages.map((page, index) => {
+            const shown = index === pages.length - 1;
+            const hidden = !shown;
+            return (
+              <div
+                key={page.key}
+                className="k-page"
+                data-page-top={shown}
+                inert={hidden || covered}
+                aria-hidden={hidden ? true : undefined}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  visibility: hidden ? 'hidden' : undefined,
+                }}
+              >
+                <PageKeyContext.Provider value={page.key}>
+                  <PageErrorBoundary onBackToLessons={() => model.popToFirst()}>{page.element ?? first}</PageErrorBoundary>
+                </PageKeyContext.Provider>
+              </div>
+            );
+          })}
+          {overlays.map((overlay, index) => (
+            <OverlayHost key={overlay.key} overlay={overlay} model={model} top={index === overlays.length - 1} />
+          ))}
+          {notice && <NoticeBar notice={notice} />}
+        </div>
+      </ContainedContext.Provider>
     </ModelContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PaletteName } from '../../theme/palette';
 import { useStrings } from './app_context';
 import { IconButton } from './buttons';
+import { useContainedPages } from './navigator';
 import { BackArrow } from './back_arrow';
 import { captionColor } from './big_numeral';
 import { OfflineBadge } from './offline_badge';
@@ -47,7 +48,9 @@ export function KeltoScaffold({
   scrollKey,
 }: KeltoScaffoldProps) {
   const s = useStrings();
-  const main = useRef<HTMLElement>(null);
+  const main = useRef<HTMLDivElement>(null);
+  // Inside the lesson editor's preview the page is not the document's main content.
+  const Body = useContainedPages() ? 'div' : 'main';
   // A new body starts at the top anyway; setting it then would only lay the page out early.
   const shownKey = useRef(scrollKey);
   useLayoutEffect(() => {
@@ -103,14 +106,14 @@ export function KeltoScaffold({
             )}
           </div>
         </header>
-        <main
+        <Body
           ref={main}
           data-testid="scaffold-body"
           tabIndex={0}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${INSET}px 16px`, display: 'flex', flexDirection: 'column' }}
         >
           {body}
-        </main>
+        </Body>
         {actions !== undefined && actions.length > 0 && (
           <div
             data-testid="scaffold-actions"
