@@ -35,6 +35,9 @@ describe('archives of results', () => {
       ['attachments.zip/photo.png', 'read'],
       ['attachments.zip/video.mp4', 'too_large'],
     ]);
+    // Each file read from the archive has bytes of its own, stored entries too.
+    const stored = await filesInArchive({ source: 's.zip', bytes: zipSync({ 'a.peresult': result('s') }, { level: 0 }) });
+    expect(stored?.map((f) => ('bytes' in f ? f.bytes.buffer.byteLength === f.bytes.byteLength : 'refused'))).toEqual([true]);
     const reading = readClassFiles(files);
     expect(reading.rows.map((r) => r.result.sessionId).sort()).toEqual(['a', 'b']);
     expect(reading.refused.map((r) => [r.source, r.refusal.code])).toEqual([

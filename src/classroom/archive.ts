@@ -38,7 +38,8 @@ export async function filesInArchive(file: FileBytes): Promise<ClassFile[] | und
   }
   if (isLessonPackage) return undefined;
   if (listed.length === 0) return [{ source: file.source, refusal: { code: 'zip_archive', detail: 'it holds no files' } }];
-  const data = new Map(entries.map((e) => [e.name, e.data]));
+  // A stored entry is a view into the archive: its own copy, so that handing it to a worker does not copy the whole archive.
+  const data = new Map(entries.map((e) => [e.name, e.data.byteLength === e.data.buffer.byteLength ? e.data : e.data.slice()]));
   return listed.map(({ name, size, read }) => {
     const source = `${file.source}/${name}`;
     const bytes = data.get(name);
