@@ -8,9 +8,9 @@ const usage = 'kelto-pack verify PATH...';
 
 /**
  * Checks each file's format and integrity digest, whatever its name; a folder stands for every file
- * inside it, recursively, and an archive of results every file inside it. One JSON line per file, in order: "intact" when the digest matches (which
- * shows the file was not damaged, not who made it), else what the file is and why it was refused.
- * A count goes to stderr.
+ * inside it, recursively, and an archive of results for every file inside it. One JSON line per
+ * file, in order: "intact" when the digest matches (which shows the file was not damaged, not who
+ * made it), else what the file is and why it was refused. A count goes to stderr.
  */
 export async function verify(args: string[], io: Io): Promise<number> {
   return withUsage(usage, io, async () => {
