@@ -47,6 +47,27 @@ describe('archives of results', () => {
     ]);
   });
 
+  it('reads the smallest files of an archive that holds more than it decodes at once, and says why the others were not read', async () => {
+    const picture = (n: number) => new Uint8Array(300_000).fill(n);
+    const mixed = zipSync({
+      'p1.jpg': picture(1),
+      'r1.peresult': result('r1'),
+      'p2.jpg': picture(2),
+      'r2.peresult': result('r2'),
+      'p3.jpg': picture(3),
+    });
+    const budget = 0.7 * 1024 * 1024;
+    const inside = (await filesInArchive({ source: 'all.zip', bytes: mixed }, budget)) ?? [];
+    expect(inside.map((f) => [f.source, 'refusal' in f ? f.refusal.code : 'read'])).toEqual([
+      ['all.zip/p1.jpg', 'read'],
+      ['all.zip/r1.peresult', 'read'],
+      ['all.zip/p2.jpg', 'read'],
+      ['all.zip/r2.peresult', 'read'],
+      ['all.zip/p3.jpg', 'unread_in_archive'],
+    ]);
+    expect(inside[4]).toMatchObject({ refusal: { detail: 'its archive holds more than 0.7 MB of files; the smallest were read' } });
+  });
+
   it.each<[string, Uint8Array, string | undefined]>([
     ['a lesson package', zipSync({ 'manifest.json': strToU8('{}'), 'lesson.json': strToU8('{}') }), undefined],
     ['bytes that only begin like an archive', Uint8Array.of(0x50, 0x4b, 0x03, 0x04, 0, 0), 'it could not be opened: '],

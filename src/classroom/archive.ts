@@ -10,40 +10,73 @@ function isArchiverLitter(name: string): boolean {
 }
 
 /**
+ * The most of one archive's files decoded at once, the smallest first: results are a few
+ * kilobytes, the pictures and videos sent beside them far larger.
+ */
+export const ARCHIVE_READ_BYTES = 64 * 1024 * 1024;
+
+interface Listed {
+  readonly name: string;
+  readonly size: number;
+}
+
+/** The files to read of those listed: each small enough to be a result, the smallest first, within the budget. */
+function chosenToRead(listed: readonly Listed[], budget: number): Set<string> {
+  const chosen = new Set<string>();
+  let total = 0;
+  for (const { name, size } of [...listed].sort((a, b) => a.size - b.size)) {
+    if (size > MAX_RESULT_FILE_BYTES || total + size > budget) break;
+    chosen.add(name);
+    total += size;
+  }
+  return chosen;
+}
+
+function notRead({ size }: Listed, source: string, budget: number): ClassFile {
+  if (size > MAX_RESULT_FILE_BYTES) return { source, refusal: tooLarge(size) };
+  const mb = Number((budget / 1024 / 1024).toFixed(1));
+  return {
+    source,
+    refusal: { code: 'unread_in_archive', detail: `its archive holds more than ${mb} MB of files; the smallest were read` },
+  };
+}
+
+/**
  * The files inside a ZIP archive of results, as a mail program's "download all attachments" makes
  * it, each named by the archive's name and its own path ("attachments.zip/9B/x.peresult"), to be
- * read one by one like any other file; one too large to be a result is refused unread. Undefined
- * for bytes that are not a ZIP archive, and for a lesson package, which stays refused as one. An
- * archive that cannot be opened, or holds no files, is refused whole, with why.
+ * read one by one like any other file; one too large to be a result, or past what is decoded of
+ * one archive, is refused unread. Undefined for bytes that are not a ZIP archive, and for a lesson
+ * package, which stays refused as one. An archive that cannot be opened, or holds no files, is
+ * refused whole, with why.
  */
-export async function filesInArchive(file: FileBytes): Promise<ClassFile[] | undefined> {
+export async function filesInArchive(file: FileBytes, budget = ARCHIVE_READ_BYTES): Promise<ClassFile[] | undefined> {
   if (!isZipArchive(file.bytes)) return undefined;
-  // In archive order: each file small enough to be a result is read, each larger one is refused unread.
-  const listed: { readonly name: string; readonly size: number; readonly read: boolean }[] = [];
+  const listed: Listed[] = [];
   let isLessonPackage = false;
   let entries: ZipEntry[];
   try {
-    entries = await readZip(file.bytes, {
+    // First what the archive holds, from its directory alone.
+    await readZip(file.bytes, {
       select: ({ name, kind, uncompressedSize }) => {
         if (name === 'manifest.json') isLessonPackage = true;
-        if (kind !== 'file' || isArchiverLitter(name)) return false;
-        const read = uncompressedSize <= MAX_RESULT_FILE_BYTES;
-        listed.push({ name, size: uncompressedSize, read });
-        return read;
+        if (kind === 'file' && !isArchiverLitter(name)) listed.push({ name, size: uncompressedSize });
+        return false;
       },
     });
+    if (isLessonPackage) return undefined;
+    if (listed.length === 0) return [{ source: file.source, refusal: { code: 'zip_archive', detail: 'it holds no files' } }];
+    const chosen = chosenToRead(listed, budget);
+    entries = await readZip(file.bytes, { select: ({ name }) => chosen.has(name) });
   } catch (e) {
     if (!(e instanceof ZipError)) throw e;
     return [{ source: file.source, refusal: { code: 'zip_archive', detail: `it could not be opened: ${e.message}` } }];
   }
-  if (isLessonPackage) return undefined;
-  if (listed.length === 0) return [{ source: file.source, refusal: { code: 'zip_archive', detail: 'it holds no files' } }];
   // A stored entry is a view into the archive: its own copy, so that handing it to a worker does not copy the whole archive.
   const data = new Map(entries.map((e) => [e.name, e.data.byteLength === e.data.buffer.byteLength ? e.data : e.data.slice()]));
-  return listed.map(({ name, size, read }) => {
-    const source = `${file.source}/${name}`;
-    const bytes = data.get(name);
-    return read && bytes !== undefined ? { source, bytes } : { source, refusal: tooLarge(size) };
+  return listed.map((entry) => {
+    const source = `${file.source}/${entry.name}`;
+    const bytes = data.get(entry.name);
+    return bytes === undefined ? notRead(entry, source, budget) : { source, bytes };
   });
 }
 

@@ -3,6 +3,7 @@ export type RefusalCode =
   | 'unreadable'
   | 'empty'
   | 'too_large'
+  | 'unread_in_archive'
   | 'zip_archive'
   | 'binary'
   | 'not_json'
@@ -22,6 +23,7 @@ const summaries: Readonly<Record<RefusalCode, string>> = {
   unreadable: 'could not be read',
   empty: 'an empty file',
   too_large: 'far larger than any result file, so not read',
+  unread_in_archive: 'not read: its archive holds too much to read at once (take the files out of the archive and bring them in)',
   zip_archive: 'a ZIP archive (perhaps a lesson package), not a result file',
   binary: 'not a text file, so not a result file',
   not_json: 'text, but not JSON, so not a result file',

@@ -116,6 +116,11 @@ export class TeacherStrings {
         return this.pick('An empty file.', 'فایل خالی است.');
       case 'too_large':
         return this.pick('Far too large for a result file; not read.', 'برای فایل نتیجه بسیار بزرگ است؛ خوانده نشد.');
+      case 'unread_in_archive':
+        return this.pick(
+          'Not read: its archive holds too much to read at once. Take the files out of the archive and bring them in.',
+          'خوانده نشد: فایل فشرده‌اش بیش از آن دارد که یک‌جا خوانده شود. فایل‌ها را از آن بیرون بیاورید و وارد کنید.',
+        );
       case 'zip_archive':
         return this.pick('A ZIP archive, perhaps a lesson file; not a result.', 'یک فایل ZIP، شاید فایل درس؛ نتیجه نیست.');
       case 'binary':
