@@ -39,7 +39,6 @@ export class DeskActions {
     );
   }
 
-  /** Reads a class list from pasted text or a file's text and keeps it. Returns how many codes it held. */
   /** Keeps the class list of `text`; resolves to how many codes it holds, or undefined when it could not be stored. */
   async saveRoster(text: string): Promise<number | undefined> {
     const codes = parseRoster(text);
