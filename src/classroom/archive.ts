@@ -1,4 +1,4 @@
-import { readZip, ZipError, type ZipEntry } from '../format/zip';
+import { listZip, readZip, ZipError, type ListedEntry, type ZipEntry } from '../format/zip';
 import type { ClassFile, FileBytes } from './collect';
 import { MAX_RESULT_FILE_BYTES, tooLarge } from './read_result';
 import { isZipArchive } from './sniff';
@@ -15,16 +15,11 @@ function isArchiverLitter(name: string): boolean {
  */
 export const ARCHIVE_READ_BYTES = 64 * 1024 * 1024;
 
-interface Listed {
-  readonly name: string;
-  readonly size: number;
-}
-
 /** The files to read of those listed: each small enough to be a result, the smallest first, within the budget. */
-function chosenToRead(listed: readonly Listed[], budget: number): Set<string> {
+function chosenToRead(listed: readonly ListedEntry[], budget: number): Set<string> {
   const chosen = new Set<string>();
   let total = 0;
-  for (const { name, size } of [...listed].sort((a, b) => a.size - b.size)) {
+  for (const { name, uncompressedSize: size } of [...listed].sort((a, b) => a.uncompressedSize - b.uncompressedSize)) {
     if (size > MAX_RESULT_FILE_BYTES || total + size > budget) break;
     chosen.add(name);
     total += size;
@@ -32,7 +27,7 @@ function chosenToRead(listed: readonly Listed[], budget: number): Set<string> {
   return chosen;
 }
 
-function notRead({ size }: Listed, source: string, budget: number): ClassFile {
+function notRead({ uncompressedSize: size }: ListedEntry, source: string, budget: number): ClassFile {
   if (size > MAX_RESULT_FILE_BYTES) return { source, refusal: tooLarge(size) };
   const mb = Number((budget / 1024 / 1024).toFixed(1));
   return {
@@ -51,19 +46,12 @@ function notRead({ size }: Listed, source: string, budget: number): ClassFile {
  */
 export async function filesInArchive(file: FileBytes, budget = ARCHIVE_READ_BYTES): Promise<ClassFile[] | undefined> {
   if (!isZipArchive(file.bytes)) return undefined;
-  const listed: Listed[] = [];
-  let isLessonPackage = false;
+  let listed: ListedEntry[];
   let entries: ZipEntry[];
   try {
-    // First what the archive holds, from its directory alone.
-    await readZip(file.bytes, {
-      select: ({ name, kind, uncompressedSize }) => {
-        if (name === 'manifest.json') isLessonPackage = true;
-        if (kind === 'file' && !isArchiverLitter(name)) listed.push({ name, size: uncompressedSize });
-        return false;
-      },
-    });
-    if (isLessonPackage) return undefined;
+    const directory = listZip(file.bytes);
+    if (directory.some((e) => e.name === 'manifest.json')) return undefined;
+    listed = directory.filter((e) => e.kind === 'file' && !isArchiverLitter(e.name));
     if (listed.length === 0) return [{ source: file.source, refusal: { code: 'zip_archive', detail: 'it holds no files' } }];
     const chosen = chosenToRead(listed, budget);
     entries = await readZip(file.bytes, { select: ({ name }) => chosen.has(name) });

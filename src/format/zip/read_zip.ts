@@ -28,12 +28,24 @@ export interface ZipEntry {
   readonly data: Uint8Array;
 }
 
+/** What the archive's directory says of one entry, before anything is decoded. */
+export interface ListedEntry {
+  readonly name: string;
+  readonly kind: EntryKind;
+  readonly uncompressedSize: number;
+}
+
+/** Every entry the archive's directory lists, in its order, decoding nothing; a ZipError says what is wrong. */
+export function listZip(bytes: Uint8Array, maxEntries = MAX_ENTRIES): ListedEntry[] {
+  return readCentralDirectory(bytes, maxEntries);
+}
+
 export interface ReadZipOptions {
   readonly maxUncompressedBytes?: number;
   readonly maxEntries?: number;
   readonly inflate?: Inflater;
   /** Which entries to decode (all by default); the others are neither decoded nor counted against the size limit. */
-  readonly select?: (entry: { readonly name: string; readonly kind: EntryKind; readonly uncompressedSize: number }) => boolean;
+  readonly select?: (entry: ListedEntry) => boolean;
 }
 
 /** Where an entry lies in the archive: its local header, then its data up to `end`. */
