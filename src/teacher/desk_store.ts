@@ -7,7 +7,8 @@ import * as sql from './desk_schema';
 import { draftOf, draftParams, draftSummaryOf, pictureParams, sealedKeyOf, sealedKeyParams } from './draft_rows';
 import type { CopyWriter } from './import_results';
 import { ImportTransaction } from './import_transaction';
-import { chunks, count, rowOf, ROWS_PER_STATEMENT, text } from './result_rows';
+import { rowOf } from './result_rows';
+import { chunks, count, ROWS_PER_STATEMENT, text } from './sql_rows';
 
 /**
  * The teacher's desk database: one row per session (its newest intact copy, the payload kept as

@@ -4,14 +4,9 @@ import type { LessonDraft } from '../lesson_editor/draft';
 import type { SealedSigningKey } from '../lesson_editor/sealed_key';
 import type { DraftSummary } from '../lesson_editor/shelves';
 import type { SqlRow, SqlValue } from '../platform/database';
+import { text } from './sql_rows';
 
 /** How drafts and the sealed key lie in the desk's tables, and back. */
-
-function text(row: SqlRow, column: string): string {
-  const v = row[column];
-  if (typeof v !== 'string') throw new TypeError(`column ${column} is not text`);
-  return v;
-}
 
 function integer(row: SqlRow, column: string): number {
   const v = row[column];

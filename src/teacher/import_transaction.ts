@@ -2,7 +2,8 @@ import { copyOrder, isNewerCopy, type ClassRow, type CopyOrder, type KeptCopy } 
 import type { Database, SqlRow, SqlStatement } from '../platform/database';
 import * as sql from './desk_schema';
 import type { CopyWriter } from './import_results';
-import { chunks, count, rowOf, ROWS_PER_STATEMENT, text } from './result_rows';
+import { rowOf } from './result_rows';
+import { chunks, count, ROWS_PER_STATEMENT, text } from './sql_rows';
 
 /** What one import has brought of a session so far. */
 interface Arrival {
